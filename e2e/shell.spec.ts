@@ -1,0 +1,100 @@
+import { expect, loginRow, seedStorage, shownPage, test } from './support'
+import type { Page } from '@playwright/test'
+import { routeTable } from '../src/shell/router/table'
+
+const hashOf = (path: string) => new RegExp(`#${path.replace(/[/]/g, '\\/')}$`)
+
+type Marked = HTMLElement & { __mark?: string }
+
+/** Tags the DOM element of the page on screen, to tell later whether it is the same instance. */
+async function markShownPage(page: Page, mark: string) {
+  await shownPage(page).evaluate((el, m) => ((el as Marked).__mark = m), mark)
+}
+
+async function shownPageMark(page: Page) {
+  return shownPage(page).evaluate((el) => (el as Marked).__mark ?? null)
+}
+
+test.describe('a visitor', () => {
+  for (const path of ['/Message', '/Search', '/personal', '/WorkBusiness', '/CitySearch']) {
+    test(`is sent from ${path} to /login`, async ({ page, control: _ }) => {
+      await page.goto(`/#${path}`)
+      await expect(page).toHaveURL(hashOf('/login'))
+    })
+  }
+
+  for (const path of ['/WorkSearch', '/Leave', '/BlackList', '/NewDetail/7', '/NcaseInput']) {
+    test(`opens ${path}`, async ({ page, control: _ }) => {
+      await page.goto(`/#${path}`)
+      await expect(page).toHaveURL(hashOf(path))
+      await expect(shownPage(page)).toBeVisible()
+    })
+  }
+})
+
+test('a stored user opens every route, and paths match regardless of case', async ({ page, request, control: _ }) => {
+  test.setTimeout(120_000)
+  await seedStorage(page, { user: await loginRow(request, 'chaxun') })
+  await page.goto('/#/Index')
+  for (const route of routeTable) {
+    const path = route.path.replace(':id', '12')
+    await page.evaluate((p) => (window.location.hash = p), path)
+    await expect(page, `route ${route.name}`).toHaveURL(hashOf(path))
+    await expect(shownPage(page), `route ${route.name}`).toHaveAttribute('data-page', route.name)
+  }
+  for (const [path, name] of [
+    ['/workBusiness', 'WorkBusiness'],
+    ['/NewcaseInput', 'NewCaseInput'],
+  ]) {
+    await page.evaluate((p) => (window.location.hash = p), path)
+    await expect(shownPage(page)).toHaveAttribute('data-page', name)
+  }
+})
+
+test('a cached page keeps its instance across a round trip; an uncached one is made anew', async ({
+  page,
+  request,
+  control: _,
+}) => {
+  await seedStorage(page, { user: await loginRow(request, 'xianji') })
+  await page.goto('/#/Index')
+  await markShownPage(page, 'home')
+  await page.evaluate(() => (window.location.hash = '/WorkBusiness'))
+  await expect(page).toHaveURL(hashOf('/WorkBusiness'))
+  await markShownPage(page, 'menu')
+  await page.goBack()
+  await expect(page).toHaveURL(hashOf('/Index'))
+  expect(await shownPageMark(page)).toBe('home')
+  await page.goForward()
+  await expect(page).toHaveURL(hashOf('/WorkBusiness'))
+  expect(await shownPageMark(page)).toBeNull()
+})
+
+test.describe('the back key', () => {
+  test.beforeEach(async ({ page, control: _ }) => {
+    await page.clock.install()
+    await page.goto('/#/Index')
+    for (const path of ['/WorkSearch', '/Car']) {
+      await page.evaluate((p) => (window.location.hash = p), path)
+      await expect(page).toHaveURL(hashOf(path))
+    }
+  })
+
+  test('two presses 1100 ms apart go back two steps', async ({ page }) => {
+    await page.keyboard.press('Escape')
+    await expect(page).toHaveURL(hashOf('/WorkSearch'))
+    await page.clock.runFor(1100)
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await expect(page).toHaveURL(hashOf('/Index'))
+    await expect(page.locator('.container-closed')).toHaveCount(0)
+  })
+
+  test('two presses 900 ms apart close the application', async ({ page }) => {
+    await page.keyboard.press('Escape')
+    await expect(page).toHaveURL(hashOf('/WorkSearch'))
+    await page.clock.runFor(900)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.container-closed')).toBeVisible()
+    await expect(page).toHaveURL(hashOf('/WorkSearch'))
+  })
+})

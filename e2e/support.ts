@@ -1,0 +1,73 @@
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+
+export const STORE = 'velmora.store:'
+
+export interface Fault {
+  path: string
+  method?: string
+  kind?: 'noreply' | 'status' | 'text' | 'code' | 'delay'
+  status?: number
+  body?: string
+  code?: string
+  message?: string
+  delayMs?: number
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  form: Record<string, string> | null
+  headers: Record<string, string>
+}
+
+/** The stand-in's test controls. */
+export function standin(request: APIRequestContext) {
+  return {
+    reset: async () => expect((await request.post('/__standin/reset')).ok()).toBe(true),
+    fault: async (fault: Fault) => expect((await request.post('/__standin/faults', { data: fault })).ok()).toBe(true),
+    expire: async (userName: string) =>
+      expect((await request.post('/__standin/expire', { data: { userName } })).ok()).toBe(true),
+    log: async (): Promise<LoggedRequest[]> => (await request.get('/__standin/log')).json(),
+    sms: async (phone: string): Promise<string> =>
+      (await (await request.get(`/__standin/sms?phone=${phone}`)).json()).code,
+  }
+}
+
+/** Logs in on the stand-in and returns the login row, as the login page would store it. */
+export async function loginRow(request: APIRequestContext, userName: string, password = '123456') {
+  const reply = await request.post('/api2/Korvex/ajaxLogin', {
+    form: { userName, password, loginType: '0' },
+  })
+  const body = await reply.json()
+  expect(body.message).toBe('ok.')
+  return body.result[0] as Record<string, unknown>
+}
+
+/** Puts records into the container storage before the application starts. */
+export async function seedStorage(page: Page, records: Record<string, unknown>) {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('velmora.e2e.seeded')) return
+      sessionStorage.setItem('velmora.e2e.seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value))
+    },
+    { prefix: STORE, entries: records },
+  )
+}
+
+/** The page on screen: the root view marks each page with its route name. */
+export function shownPage(page: Page) {
+  return page.locator('#app > [data-page]:visible')
+}
+
+export const test = base.extend<{ control: ReturnType<typeof standin> }>({
+  control: async ({ request }, use) => {
+    const control = standin(request)
+    await control.reset()
+    await use(control)
+  },
+})
+
+export { expect }

@@ -1,0 +1,64 @@
+import { shallowRef } from 'vue'
+import type { RouteLocationRaw, Router } from 'vue-router'
+import { routeTable } from './table'
+
+export type RouteParams = Record<string, unknown>
+
+/*
+ * Parameters that travel in memory with one navigation, never in the address. The router drops
+ * params its paths do not declare, so they are handed over here instead.
+ */
+let pending: RouteParams | null = null
+const current = shallowRef<RouteParams>({})
+
+/** Goes to a path or route name, handing `params` to the target for this one navigation. */
+export async function go(router: Router, to: RouteLocationRaw, params?: RouteParams) {
+  pending = params ?? null
+  try {
+    return await router.push(to)
+  } finally {
+    pending = null
+  }
+}
+
+/** The same, replacing the current history entry. */
+export async function replaceWith(router: Router, to: RouteLocationRaw, params?: RouteParams) {
+  pending = params ?? null
+  try {
+    return await router.replace(to)
+  } finally {
+    pending = null
+  }
+}
+
+/** The in-memory parameters of the navigation that showed the current page. */
+export function routeParams(): RouteParams {
+  return current.value
+}
+
+/** Reactive form of routeParams, for cached pages that are shown again with new parameters. */
+export function useRouteParams() {
+  return current
+}
+
+export function installNavigation(router: Router) {
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) current.value = pending ? { ...pending } : {}
+  })
+}
+
+/*
+ * The isBack flags live on the route records for the whole run; route.meta is a per-navigation copy.
+ */
+const backFlags = new Map<string, boolean>(
+  routeTable.filter((r) => r.meta?.isBack !== undefined).map((r) => [r.name, r.meta?.isBack ?? false]),
+)
+
+export function getIsBack(routeName: string): boolean {
+  return backFlags.get(routeName) ?? false
+}
+
+export function setIsBack(routeName: string, value: boolean) {
+  if (!backFlags.has(routeName)) throw new Error(`route ${routeName} has no isBack flag`)
+  backFlags.set(routeName, value)
+}

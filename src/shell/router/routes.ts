@@ -1,0 +1,22 @@
+import type { Component } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
+import NotBuiltPage from '../pages/NotBuilt.vue'
+import { routeTable } from './table'
+
+export { PublicRoutes, routeTable } from './table'
+
+type Lazy = () => Promise<Component | { default: Component }>
+
+/** Pages that are built, by route name; every other route shows the not-built page. */
+const pages: Record<string, Component | Lazy> = {
+  Index: NotBuiltPage,
+}
+
+export function routeRecords(): RouteRecordRaw[] {
+  return routeTable.map((entry) => ({
+    path: entry.path,
+    name: entry.name,
+    meta: { ...entry.meta },
+    component: pages[entry.name] ?? NotBuiltPage,
+  }))
+}

@@ -1,0 +1,31 @@
+/** Settings fixed at build time; the application reads no configuration of its own at run time. */
+
+function baseAddress(value: string | undefined, fallback: string): string {
+  return (value ?? fallback).replace(/\/+$/, '')
+}
+
+function codeList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (value === undefined) return fallback
+  return value
+    .split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '')
+}
+
+/** The basic-information service. */
+export const api1 = baseAddress(import.meta.env.VITE_API1, '/api1')
+/** The business back end, up to and including its context path. */
+export const api2 = baseAddress(import.meta.env.VITE_API2, '/api2/Korvex')
+/** The article service. */
+export const api3 = baseAddress(import.meta.env.VITE_API3, '/api3/wxserver')
+/** The picture file server. */
+export const api4 = baseAddress(import.meta.env.VITE_API4, '/api4/yg')
+
+/** The province of the deployment, two digits. */
+export const homeRegionCode = import.meta.env.VITE_HOME_REGION ?? '32'
+/** The two unit codes that the region rule treats apart. */
+export const specialUnitCodes = codeList(import.meta.env.VITE_SPECIAL_UNITS, ['3298', '3299'])
+
+/** The article service's site identifier (`uid`) and news column (`cid`). */
+export const articleSiteId = import.meta.env.VITE_ARTICLE_UID ?? 'velmora'
+export const articleColumnId = import.meta.env.VITE_ARTICLE_CID ?? 'news'

@@ -1,0 +1,228 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { apiReply, requireSession } from './server'
+import { BIZ, startKit, type Kit } from './testkit'
+
+let kit: Kit
+beforeEach(async () => {
+  kit = await startKit()
+})
+afterEach(async () => {
+  await kit.app.close()
+})
+
+const refusedPassword = { code: '0001', message: '用户名或密码错误', result: [], count: '0' }
+const refusedCode = { code: '0001', message: '验证码错误', result: [], count: '0' }
+const timedOut = { code: '0005', message: '登录超时，请重新登录', result: [], count: '0' }
+
+describe('login with user name and password', () => {
+  it.each([
+    ['shengji', '32', 1],
+    ['shiji', '3201', 1],
+    ['xianji', '320102', 1],
+    ['teshu', '3299', 1],
+    ['chaxun', '3201', 0],
+  ])('%s logs in with unit %s and kind %i', async (userName, bianma, notInspector) => {
+    const res = await kit.form('/ajaxLogin', { userName, password: '123456', loginType: '0' })
+    const body = res.json()
+    expect(body).toMatchObject({ code: '0000', message: 'ok.', count: '1' })
+    expect(body.result).toHaveLength(1)
+    const user = body.result[0]
+    expect(user).toMatchObject({ userName, bianma, notInspector })
+    expect(Object.keys(user).sort()).toEqual(
+      ['bianma', 'departName', 'name', 'notInspector', 'token', 'userId', 'userName'].sort(),
+    )
+    expect(user.userId).toMatch(/^\d+$/)
+    expect(user.name).toMatch(/\p{Script=Han}/u)
+    expect(user.departName).toMatch(/\p{Script=Han}/u)
+    expect(user.token).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it.each([
+    ['wrong password', { userName: 'shiji', password: '654321' }],
+    ['unknown user', { userName: 'nobody', password: '123456' }],
+    ['name with surrounding spaces', { userName: ' shiji ', password: '123456' }],
+    ['name in other case', { userName: 'SHIJI', password: '123456' }],
+    ['password with a trailing space', { userName: 'shiji', password: '123456 ' }],
+    ['no password', { userName: 'shiji' }],
+  ])('refuses a %s', async (_case, fields) => {
+    const res = await kit.form('/ajaxLogin', { ...fields, loginType: '0' })
+    expect(res.json()).toEqual(refusedPassword)
+    expect(kit.app.standin.sessions.size).toBe(0)
+  })
+
+  it('refuses a login without a known mode', async () => {
+    for (const loginType of [undefined, '2']) {
+      const fields: Record<string, string> = { userName: 'shiji', password: '123456' }
+      if (loginType) fields.loginType = loginType
+      const body = (await kit.form('/ajaxLogin', fields)).json()
+      expect(body.code).toBe('0001')
+      expect(body.result).toEqual([])
+    }
+  })
+
+  it('refuses the fields sent as JSON instead of a form', async () => {
+    const res = await kit.inject({
+      method: 'POST',
+      url: `${BIZ}/ajaxLogin`,
+      payload: { userName: 'shiji', password: '123456', loginType: '0' },
+    })
+    expect(res.json().code).toBe('0001')
+  })
+
+  it('gives every login its own token, and all of them stay valid', async () => {
+    const first = await kit.login('shiji')
+    const second = await kit.login('shiji')
+    expect(first).not.toBe(second)
+    for (const token of [first, second]) {
+      const res = await kit.form('/user/getUserInfo', {}, kit.auth(token))
+      expect(res.json().result[0].USERNAME).toBe('shiji')
+    }
+  })
+})
+
+describe('text-message codes and the phone login', () => {
+  const phoneLogin = (phone: string, verifyCode: string) =>
+    kit.form('/ajaxLogin', { phone, verifyCode, loginType: '1' })
+
+  it('announces a six-digit code for a registered phone', async () => {
+    const res = await kit.form('/intf/getVerifyCode', { phone: '13800000003' })
+    expect(res.json()).toEqual({ code: '0000', message: 'ok.', result: [], count: '0' })
+    expect(kit.announced).toHaveLength(1)
+    expect(kit.announced[0]).toMatch(/^\[stand-in\] 短信验证码 13800000003: \d{6}$/)
+  })
+
+  it('refuses an unregistered phone and announces nothing', async () => {
+    for (const phone of ['13900000000', ' 13800000003', '']) {
+      const res = await kit.form('/intf/getVerifyCode', { phone })
+      expect(res.json()).toEqual({ code: '0002', message: '手机号未注册', result: [], count: '0' })
+    }
+    expect(kit.announced).toEqual([])
+  })
+
+  it('logs in with the code once, as the phone owner', async () => {
+    const code = await kit.smsCode('13800000003')
+    const body = (await phoneLogin('13800000003', code)).json()
+    expect(body).toMatchObject({ code: '0000', message: 'ok.', count: '1' })
+    expect(body.result[0]).toMatchObject({ userName: 'xianji', bianma: '320102', notInspector: 1 })
+    expect((await phoneLogin('13800000003', code)).json()).toEqual(refusedCode)
+  })
+
+  it('keeps the code through a wrong attempt', async () => {
+    const code = await kit.smsCode('13800000005')
+    const wrong = code === '000000' ? '000001' : '000000'
+    expect((await phoneLogin('13800000005', wrong)).json()).toEqual(refusedCode)
+    expect((await phoneLogin('13800000005', code)).json().result[0].userName).toBe('chaxun')
+  })
+
+  it('takes a code only for the phone it was sent to', async () => {
+    const code = await kit.smsCode('13800000001')
+    expect((await phoneLogin('13800000002', code)).json()).toEqual(refusedCode)
+    expect((await phoneLogin('13900000000', code)).json()).toEqual(refusedCode)
+  })
+
+  it('replaces an earlier code with a new one', async () => {
+    const first = await kit.smsCode('13800000002')
+    let second = await kit.smsCode('13800000002')
+    while (second === first) second = await kit.smsCode('13800000002')
+    expect((await phoneLogin('13800000002', first)).json()).toEqual(refusedCode)
+    expect((await phoneLogin('13800000002', second)).json().code).toBe('0000')
+  })
+
+  it.each([
+    [4 * 60_000 + 59_000, '0000'],
+    [5 * 60_000, '0001'],
+    [30 * 60_000, '0001'],
+  ])('after %i ms the code answers %s', async (wait, expected) => {
+    const code = await kit.smsCode('13800000004')
+    kit.advance(wait)
+    expect((await phoneLogin('13800000004', code)).json().code).toBe(expected)
+  })
+
+  it('refuses a phone login without any code issued', async () => {
+    expect((await phoneLogin('13800000001', '123456')).json()).toEqual(refusedCode)
+  })
+})
+
+describe('the officer profile', () => {
+  it('answers a valid login with the profile as JSON', async () => {
+    const token = await kit.login('chaxun')
+    const res = await kit.form('/user/getUserInfo', {}, kit.auth(token))
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    const body = res.json()
+    expect(body).toMatchObject({ code: '0000', message: 'ok.', count: '1' })
+    expect(body.result[0]).toMatchObject({ USERNAME: 'chaxun', PHONE: '13800000005', bianma: '3201' })
+    expect(Object.keys(body.result[0]).sort()).toEqual(
+      ['NAME', 'PHONE', 'ROLE_NAME', 'USERNAME', 'bianma', 'departName', 'userId'].sort(),
+    )
+  })
+
+  it('agrees with the login record on the shared fields', async () => {
+    const login = (await kit.form('/ajaxLogin', { userName: 'teshu', password: '123456', loginType: '0' })).json()
+    const user = login.result[0]
+    const profile = (await kit.form('/user/getUserInfo', {}, kit.auth(user.token))).json().result[0]
+    expect(profile).toMatchObject({
+      userId: user.userId,
+      USERNAME: user.userName,
+      NAME: user.name,
+      departName: user.departName,
+      bianma: user.bianma,
+    })
+  })
+
+  it.each([
+    ['an unknown token', async () => ({ token: 'f00', CLIENT_TYPE: 'APP' })],
+    ['no headers', async () => ({})],
+    ['a token without CLIENT_TYPE', async () => ({ token: await kit.login('shiji') })],
+    [
+      'an expired token',
+      async () => {
+        const token = await kit.login('shiji')
+        await kit.control('POST', '/expire', { token })
+        return kit.auth(token)
+      },
+    ],
+  ])('answers %s as text carrying code 0005', async (_case, headers) => {
+    const res = await kit.inject({ method: 'POST', url: `${BIZ}/user/getUserInfo`, headers: await headers() })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('text/plain;charset=UTF-8')
+    expect(JSON.parse(res.body)).toEqual(timedOut)
+  })
+})
+
+describe('the token check of later endpoints', () => {
+  let reached: string[]
+  beforeEach(() => {
+    reached = []
+    kit.app.post(`${BIZ}/probe/needsLogin`, async (request, reply) => {
+      const user = requireSession(request, reply)
+      if (!user) return reply
+      reached.push(user.userName)
+      return apiReply([{ who: user.userName }])
+    })
+  })
+  const probe = (headers: Record<string, string>) =>
+    kit.inject({ method: 'POST', url: `${BIZ}/probe/needsLogin`, headers })
+
+  it('hands the handler the logged-in account', async () => {
+    const token = await kit.login('xianji')
+    expect((await probe(kit.auth(token))).json()).toEqual({
+      code: '0000',
+      message: 'ok.',
+      result: [{ who: 'xianji' }],
+      count: '1',
+    })
+    expect(reached).toEqual(['xianji'])
+  })
+
+  it('answers a missing, unknown or expired login as JSON code 0005 without running the handler', async () => {
+    const token = await kit.login('xianji')
+    await kit.control('POST', '/expire', { userName: 'xianji' })
+    for (const headers of [{}, kit.auth('nope'), kit.auth(token), { token }]) {
+      const res = await probe(headers)
+      expect(res.headers['content-type']).toMatch(/^application\/json/)
+      expect(res.json()).toEqual(timedOut)
+    }
+    expect(reached).toEqual([])
+  })
+})

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { login } from './login'
+import { user } from './user'
+import { verifyCode, type VerifyCodeOptions } from './verifyCode'
+
+export type BusinessOptions = VerifyCodeOptions
+
+/** The business back end, mounted at its base path. */
+export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) => {
+  await app.register(login)
+  await app.register(verifyCode, { announce: opts.announce })
+  await app.register(user)
+}

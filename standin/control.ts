@@ -1,0 +1,205 @@
+import { setTimeout as sleep } from 'node:timers/promises'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { IncomingMessage } from 'node:http'
+import { apiRefusal, formOf, isFormType, pathOf, queryOf } from './reply'
+import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
+
+const FORM_LIMIT = 1024 * 1024
+const DEFAULT_GATEWAY_PAGE = '<html><body>网关错误</body></html>'
+
+const entries = new WeakMap<IncomingMessage, LogEntry>()
+
+function headersOf(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value
+  }
+  return headers
+}
+
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
+/** Reads a form body that no parser will see because a fault answers first. */
+async function readRawForm(request: FastifyRequest): Promise<Record<string, string> | null> {
+  if (!isFormType(request.headers['content-type'])) return null
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of request.raw as AsyncIterable<Buffer | string>) {
+    const buffer = typeof chunk === 'string' ? Buffer.from(chunk) : chunk
+    size += buffer.length
+    if (size > FORM_LIMIT) return null
+    chunks.push(buffer)
+  }
+  return Object.fromEntries(new URLSearchParams(Buffer.concat(chunks).toString('utf8')))
+}
+
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs)
+  if (fault.kind === 'delay') return false
+  const entry = entries.get(request.raw)
+  if (entry) entry.form = await readRawForm(request)
+  switch (fault.kind) {
+    case 'noreply':
+      reply.hijack()
+      request.raw.socket.destroy()
+      break
+    case 'status': {
+      const status = fault.status ?? 500
+      await reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(`<html><body><h1>${status}</h1></body></html>`)
+      break
+    }
+    case 'text':
+      await reply.type('text/html; charset=utf-8').send(fault.body ?? DEFAULT_GATEWAY_PAGE)
+      break
+    case 'code':
+      await reply.send(apiRefusal(fault.code ?? '', fault.message ?? '失败'))
+      break
+  }
+  return true
+}
+
+/**
+ * Logs every request to a service and lets a test's faults answer in its place. Installed on
+ * the root so that paths no service answers yet are logged and can fail too.
+ */
+export function watchServices(app: FastifyInstance, mounts: readonly string[]): void {
+  const isService = (path: string) => mounts.some((m) => path === m || path.startsWith(`${m}/`))
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url)
+    if (!isService(path)) return
+    const state = stateOf(request)
+    const contentType = request.headers['content-type'] ?? null
+    entries.set(
+      request.raw,
+      state.record({
+        method: request.method,
+        path,
+        query: queryOf(request),
+        form: null,
+        headers: headersOf(request),
+        contentType,
+      }),
+    )
+    const fault = state.takeFault(request.method, [path, decodedPath(path)])
+    if (fault && (await applyFault(fault, request, reply))) return reply
+  })
+
+  app.addHook('preHandler', async (request) => {
+    const entry = entries.get(request.raw)
+    if (entry && isFormType(request.headers['content-type']) && typeof request.body === 'object') {
+      entry.form = formOf(request)
+    }
+  })
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return v4.startsWith('127.') || address === '::1'
+}
+
+interface FaultBody {
+  path: string
+  method?: string
+  kind?: FaultKind
+  status?: number
+  body?: string
+  code?: string
+  message?: string
+  delayMs?: number
+  times?: number
+}
+
+const FAULT_FIELDS = ['path', 'method', 'kind', 'status', 'body', 'code', 'message', 'delayMs', 'times']
+
+// propertyNames, not additionalProperties: Fastify strips unknown fields silently, and a
+// misspelt `times` must not turn into a fault that never ends.
+const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  propertyNames: { enum: FAULT_FIELDS },
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: 'string', minLength: 1 },
+    kind: { type: 'string', enum: ['noreply', 'status', 'text', 'code', 'delay'] },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: { type: 'string' },
+    code: { type: 'string' },
+    message: { type: 'string' },
+    delayMs: { type: 'integer', minimum: 0 },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const
+
+const expireSchema = {
+  type: 'object',
+  minProperties: 1,
+  propertyNames: { enum: ['userName', 'token'] },
+  properties: { userName: { type: 'string' }, token: { type: 'string' } },
+} as const
+
+/** Controls for tests, at /__standin; only the machine itself may use them. */
+export const controls: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      reply.callNotFound()
+      return reply
+    }
+  })
+
+  app.post('/reset', async (request) => {
+    stateOf(request).reset()
+    return { ok: true }
+  })
+
+  app.get('/faults', async (request) => stateOf(request).faults)
+
+  app.post<{ Body: FaultBody }>('/faults', { schema: { body: faultSchema } }, async (request, reply) => {
+    const { kind, ...rest } = request.body
+    if (kind === undefined && rest.delayMs === undefined) {
+      return reply.code(400).send({ message: 'a fault needs a kind or a delayMs' })
+    }
+    if (kind === 'code' && rest.code === undefined) {
+      return reply.code(400).send({ message: 'a fault of kind code needs a code' })
+    }
+    const fault: Fault = { ...rest, kind: kind ?? 'delay' }
+    if (fault.method) fault.method = fault.method.toUpperCase()
+    stateOf(request).addFault(fault)
+    return { ok: true, faults: stateOf(request).faults.length }
+  })
+
+  app.delete('/faults', async (request) => {
+    stateOf(request).faults = []
+    return { ok: true }
+  })
+
+  app.post<{ Body: { userName?: string; token?: string } }>(
+    '/expire',
+    { schema: { body: expireSchema } },
+    async (request) => ({ ok: true, expired: stateOf(request).expireSessions(request.body) }),
+  )
+
+  app.get('/log', async (request) => stateOf(request).log)
+
+  app.delete('/log', async (request) => {
+    stateOf(request).log = []
+    return { ok: true }
+  })
+
+  app.get<{ Querystring: { phone?: string } }>('/sms', async (request, reply) => {
+    const phone = queryOf(request).phone ?? ''
+    const code = stateOf(request).lastCodes.get(phone)
+    if (code === undefined) return reply.code(404).send({ message: `no code was sent to ${phone}` })
+    return { phone, code }
+  })
+}
