@@ -113,3 +113,16 @@ describe('the command', () => {
     }
   }, 20_000)
 })
+
+describe('resource slots', () => {
+  it('seed on first use and seed afresh after a reset', async () => {
+    const { StandinState } = await import('./state')
+    const state = new StandinState()
+    let seeded = 0
+    const seed = () => ({ n: ++seeded, rows: [1, 2] })
+    state.slot('things', seed).rows.push(3)
+    expect(state.slot('things', seed)).toEqual({ n: 1, rows: [1, 2, 3] })
+    state.reset()
+    expect(state.slot('things', seed)).toEqual({ n: 2, rows: [1, 2] })
+  })
+})

@@ -53,6 +53,7 @@ export class StandinState {
   faults: Fault[] = []
   log: LogEntry[] = []
   private seq = 0
+  private readonly slots = new Map<string, unknown>()
 
   constructor(readonly now: () => number = Date.now) {
     this.reset()
@@ -66,6 +67,17 @@ export class StandinState {
     this.faults = []
     this.log = []
     this.seq = 0
+    this.slots.clear()
+  }
+
+  /**
+   * The data of one service resource (articles, cases, locks…), seeded from its fixtures on first
+   * use after start or reset. Each resource names its own slot, so resources never share state by
+   * accident.
+   */
+  slot<T>(name: string, seed: () => T): T {
+    if (!this.slots.has(name)) this.slots.set(name, seed())
+    return this.slots.get(name) as T
   }
 
   accountByName(userName: string): Account | undefined {
