@@ -23,7 +23,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx standin/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), DIST: 'dist' },
+    env: { PORT: String(port), DIST: process.env.E2E_DIST ?? 'dist' },
     reuseExistingServer: false,
     timeout: 60_000,
   },
