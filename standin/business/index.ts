@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { login } from './login'
+import { sourceCompany } from './sourceCompany'
 import { user } from './user'
 import { verifyCode, type VerifyCodeOptions } from './verifyCode'
 
@@ -10,4 +11,5 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(login)
   await app.register(verifyCode, { announce: opts.announce })
   await app.register(user)
+  await app.register(sourceCompany)
 }
