@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+import Index from '../pages/Index.vue'
 import NotBuiltPage from '../pages/NotBuilt.vue'
 import { routeTable } from './table'
 
@@ -9,7 +10,8 @@ type Lazy = () => Promise<Component | { default: Component }>
 
 /** Pages that are built, by route name; every other route shows the not-built page. */
 const pages: Record<string, Component | Lazy> = {
-  Index: NotBuiltPage,
+  // Loaded with the application: every start ends on the home page.
+  Index,
 }
 
 export function routeRecords(): RouteRecordRaw[] {
