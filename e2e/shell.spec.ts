@@ -36,18 +36,20 @@ test('a stored user opens every route, and paths match regardless of case', asyn
   test.setTimeout(120_000)
   await seedStorage(page, { user: await loginRow(request, 'chaxun') })
   await page.goto('/#/Index')
-  for (const route of routeTable) {
-    const path = route.path.replace(':id', '12')
-    await page.evaluate((p) => (window.location.hash = p), path)
-    await expect(page, `route ${route.name}`).toHaveURL(hashOf(path))
-    await expect(shownPage(page), `route ${route.name}`).toHaveAttribute('data-page', route.name)
-  }
   for (const [path, name] of [
     ['/workBusiness', 'WorkBusiness'],
     ['/NewcaseInput', 'NewCaseInput'],
   ]) {
     await page.evaluate((p) => (window.location.hash = p), path)
     await expect(shownPage(page)).toHaveAttribute('data-page', name)
+  }
+  // The login page logs the officer out on entry, so it comes last.
+  const loginLast = [...routeTable.filter((r) => r.name !== 'Login'), ...routeTable.filter((r) => r.name === 'Login')]
+  for (const route of loginLast) {
+    const path = route.path.replace(':id', '12')
+    await page.evaluate((p) => (window.location.hash = p), path)
+    await expect(page, `route ${route.name}`).toHaveURL(hashOf(path))
+    await expect(shownPage(page), `route ${route.name}`).toHaveAttribute('data-page', route.name)
   }
 })
 

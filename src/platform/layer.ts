@@ -59,7 +59,9 @@ export function menu(buttons: string[], cancelText = '取消'): Promise<number |
           show: show.value,
           actions: buttons.map((name) => ({ name })),
           cancelText,
-          closeOnClickAction: true,
+          // Closing on a tap, the sheet asks to close before it reports the tap, which would read
+          // as a dismissal; the tap closes it through onSelect instead.
+          closeOnClickAction: false,
           'onUpdate:show': (value: boolean) => {
             if (!value) finish(null)
           },

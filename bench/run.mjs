@@ -1,0 +1,348 @@
+// npm run bench: the production app against a floor of the bare stack. Reports; never fails on a
+// missed target. Exits non-zero only when it cannot measure (no Chromium, a failed build or server).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { findChromium } from '../scripts/chromium.mjs'
+import { buildWith, entryKey, libraryPlaces, pageChunks, splitSizes, staticClosure } from './build.mjs'
+import { launchBrowser, measureSwitch, openRoute } from './browser.mjs'
+import { CHROME_FLAGS, lighthouseMedians, median } from './lighthouse.mjs'
+import { extraPages } from './pages.mjs'
+import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size } from './report.mjs'
+import { PORTS, serveStatic, serveWithStandin } from './serve.mjs'
+
+// The home page as an officer sees it day to day: logged in, the guide overlay already dismissed.
+const HOME_SEED = { user: 'xianji', web: { guideIndex: 'true' } }
+const SWITCH_TAPS = 20
+const LIGHTHOUSE_RUNS = 3
+const CPU_RATE = 4
+
+const started = Date.now()
+const phases = {}
+const notes = []
+const progress = (text) => console.error(`· ${text}`)
+async function phase(name, work) {
+  const at = Date.now()
+  progress(`${name}…`)
+  const result = await work()
+  phases[name] = Date.now() - at
+  return result
+}
+
+let chromePath = null
+try {
+  chromePath = findChromium({ install: false })
+} catch (error) {
+  console.error(`bench: ${error.message}`)
+  process.exit(1)
+}
+if (!chromePath) {
+  console.error(
+    'bench: Chromium not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  )
+  process.exit(1)
+}
+
+const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
+const cleanups = []
+async function cleanup() {
+  while (cleanups.length) await cleanups.pop()()
+  if (process.env.BENCH_KEEP === '1') progress(`builds kept in ${work}`)
+  else rmSync(work, { recursive: true, force: true })
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => void cleanup().finally(() => process.exit(130)))
+}
+
+const STORE_PREFIX = 'velmora.store:'
+
+/**
+ * A row's seed as local-storage pairs: container records (prefixed, JSON) and web-view texts. The
+ * login row comes from the stand-in, one login per account and run.
+ */
+function seeder(base) {
+  const rows = new Map()
+  return async (seed = {}) => {
+    const store = { ...(seed.store ?? {}) }
+    if (seed.user) {
+      if (!rows.has(seed.user)) {
+        const reply = await fetch(`${base}/api2/Korvex/ajaxLogin`, {
+          method: 'POST',
+          body: new URLSearchParams({ userName: seed.user, password: '123456', loginType: '0' }),
+        })
+        const body = await reply.json()
+        if (body.message !== 'ok.')
+          throw new Error(`the stand-in refused the login of ${seed.user}: ${JSON.stringify(body)}`)
+        rows.set(seed.user, body.result[0])
+      }
+      store.user = rows.get(seed.user)
+    }
+    return [
+      ...Object.entries(store).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]),
+      ...Object.entries(seed.web ?? {}).map(([key, text]) => [key, String(text)]),
+    ]
+  }
+}
+
+const seedLabel = (seed = {}) =>
+  [
+    seed.user && `user ${seed.user}`,
+    ...Object.keys({ ...seed.store, ...seed.web }).map((key) => `${key} stored`),
+  ]
+    .filter(Boolean)
+    .join(', ') || 'nothing stored'
+
+try {
+  const app = await phase('app build', () => buildWith({ outDir: join(work, 'app') }))
+  const floor = await phase('floor build', () =>
+    buildWith({ outDir: join(work, 'floor'), root: join(import.meta.dirname, 'floor') }),
+  )
+
+  const appServer = await serveWithStandin(app.outDir, PORTS)
+  cleanups.push(async () => appServer.stop())
+  const floorServer = await serveStatic(
+    floor.outDir,
+    PORTS.filter((p) => p !== appServer.port),
+  )
+  cleanups.push(() => floorServer.close())
+  progress(`app at ${appServer.base} (stand-in), floor at ${floorServer.base}`)
+  const entriesFor = seeder(appServer.base)
+  const homeEntries = await entriesFor(HOME_SEED)
+
+  const browser = await launchBrowser(chromePath)
+  cleanups.push(() => browser.close())
+  const chromiumVersion = browser.version()
+
+  const loads = await phase('route loads', async () => ({
+    start: await openRoute(browser, appServer.base, '/', []),
+    index: await openRoute(browser, appServer.base, '/#/Index', homeEntries),
+    floor: await openRoute(browser, floorServer.base, '/', []),
+  }))
+
+  const extras = await phase('extra pages check', async () => {
+    const checked = []
+    for (const row of extraPages) {
+      const entries = await entriesFor(row.seed)
+      const { shown } = await openRoute(browser, appServer.base, `/#${row.route}`, entries)
+      const askedFor = `#${row.route}`.toLowerCase()
+      const state = shown.notBuilt
+        ? 'not built yet'
+        : shown.hash.toLowerCase() !== askedFor
+          ? `went to ${shown.hash}`
+          : 'built'
+      checked.push({ ...row, entries, shown, state })
+    }
+    return checked
+  })
+
+  const switches = await phase('route change', async () => ({
+    app: await measureSwitch(browser, {
+      base: appServer.base,
+      path: '/#/Index',
+      entries: homeEntries,
+      from: 'Index',
+      to: 'WorkSearch',
+      entryText: '业务查询',
+      fallbackHash: '#/WorkSearch',
+      samples: SWITCH_TAPS,
+      cpuRate: CPU_RATE,
+    }),
+    floor: await measureSwitch(browser, {
+      base: floorServer.base,
+      path: '/#/',
+      entries: [],
+      from: 'Home',
+      to: 'Next',
+      entryText: '下一页',
+      fallbackHash: '#/Next',
+      samples: SWITCH_TAPS,
+      cpuRate: CPU_RATE,
+    }),
+  }))
+  await browser.close()
+  cleanups.pop()
+
+  const lighthouse = await phase('lighthouse', async () => {
+    const built = extras.filter((row) => row.state === 'built')
+    const [floorRuns, start, index, ...rest] = await lighthouseMedians(
+      chromePath,
+      [
+        { url: `${floorServer.base}/` },
+        { url: `${appServer.base}/` },
+        { url: `${appServer.base}/#/Index`, entries: homeEntries },
+        ...built.map((row) => ({ url: `${appServer.base}/#${row.route}`, entries: row.entries })),
+      ],
+      LIGHTHOUSE_RUNS,
+    )
+    return {
+      floor: floorRuns,
+      start,
+      index,
+      extras: rest.map((result, i) => ({ route: built[i].route, ...result })),
+    }
+  })
+
+  // Figures.
+  const appEntry = staticClosure(app.manifest, entryKey(app.manifest))
+  const floorEntry = staticClosure(floor.manifest, entryKey(floor.manifest))
+  const sizes = {
+    entry: { app: splitSizes(app.outDir, appEntry), floor: splitSizes(floor.outDir, floorEntry) },
+    start: splitSizes(app.outDir, loads.start.files),
+    index: splitSizes(app.outDir, loads.index.files),
+    floorStart: splitSizes(floor.outDir, loads.floor.files),
+  }
+  const startFiles = new Set([...appEntry, ...loads.start.files, ...loads.index.files])
+  const libraries = libraryPlaces(app).map((place) => ({
+    ...place,
+    inEntry: place.chunks.some((file) => startFiles.has(file)),
+    sizes: place.chunks.map((file) => ({ file, ...splitSizes(app.outDir, [file]).js })),
+  }))
+  const pages = pageChunks(app)
+  const remote = new Set()
+
+  for (const run of [lighthouse.floor, lighthouse.start, lighthouse.index, ...lighthouse.extras].flatMap(
+    (t) => t.runs.map((r) => ({ url: t.url, ...r })),
+  )) {
+    if (run.error) notes.push(`Lighthouse error on ${run.url}: ${run.error}`)
+    for (const address of run.remote) remote.add(address)
+  }
+  for (const load of Object.values(loads)) for (const address of load.remote) remote.add(address)
+  if (remote.size > 0) notes.push(`requests off loopback (they fail offline): ${[...remote].join(', ')}`)
+  const shownStart = loads.start.shown
+  if (shownStart.notBuilt) notes.push(`"/" shows the not-built page for ${shownStart.name}`)
+  if (loads.index.shown.notBuilt) notes.push('/#/Index shows the not-built page')
+
+  // The table.
+  const table = new Table()
+  table.section('sizes (gzip / raw; kB = 1000 bytes)')
+  table.row(
+    'entry JS (index.html + static imports)',
+    size(sizes.entry.floor.js),
+    size(sizes.entry.app.js),
+    ratio(sizes.entry.app.js.gzip, sizes.entry.floor.js.gzip),
+  )
+  table.row(
+    'entry CSS',
+    size(sizes.entry.floor.css),
+    size(sizes.entry.app.css),
+    ratio(sizes.entry.app.css.gzip, sizes.entry.floor.css.gzip),
+  )
+  for (const [label, loaded] of [
+    ['"/" (first start)', sizes.start],
+    ['/#/Index', sizes.index],
+  ]) {
+    table.row(
+      `JS loaded by ${label}`,
+      size(sizes.floorStart.js),
+      size(loaded.js),
+      ratio(loaded.js.gzip, sizes.floorStart.js.gzip),
+      `≤ ${LIMITS.entryJsGzip / 1000} kB gz`,
+      loaded.js.gzip <= LIMITS.entryJsGzip,
+    )
+    table.row(
+      `CSS loaded by ${label}`,
+      size(sizes.floorStart.css),
+      size(loaded.css),
+      ratio(loaded.css.gzip, sizes.floorStart.css.gzip),
+      `≤ ${LIMITS.entryCssGzip / 1000} kB gz`,
+      loaded.css.gzip <= LIMITS.entryCssGzip,
+    )
+  }
+
+  table.section('heavy libraries (chunk they land in)')
+  for (const library of libraries) {
+    table.row(
+      `  ${library.name}`,
+      '',
+      libraryCell(library, startFiles, app),
+      '',
+      'not in entry',
+      !library.inEntry,
+    )
+  }
+
+  lighthouseRows(table, '"/" (first start, nothing stored)', lighthouse.start, lighthouse.floor, {
+    targets: { score: true, lcp: true },
+  })
+  lighthouseRows(table, `/#/Index (${seedLabel(HOME_SEED)})`, lighthouse.index, lighthouse.floor, {
+    targets: { score: true, lcp: true },
+  })
+  for (const row of extras) {
+    const label = `/#${row.route} (${row.subsystem}, ${seedLabel(row.seed)})`
+    const measured = lighthouse.extras.find((e) => e.route === row.route)
+    if (measured) lighthouseRows(table, label, measured, lighthouse.floor, { targets: {} })
+    else table.row(`Lighthouse ${label}`, '', `${row.state}: skipped`)
+  }
+
+  table.section(
+    `route change (median of ${SWITCH_TAPS}, CPU ${CPU_RATE}× slower): app ${switches.app.how}; floor ${switches.floor.how}`,
+  )
+  const freshApp = median(switches.app.fresh)
+  const freshFloor = median(switches.floor.fresh)
+  const repeatApp = median(switches.app.repeated)
+  const repeatFloor = median(switches.floor.repeated)
+  const ms = (v) => `${v.toFixed(0)} ms`
+  table.row('  first tap after load', ms(freshFloor), ms(freshApp), ratio(freshApp, freshFloor))
+  table.row('  repeated, back in between', ms(repeatFloor), ms(repeatApp), ratio(repeatApp, repeatFloor))
+
+  table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
+  for (const page of pages) {
+    const shared = {
+      gzip: page.shared.js.gzip + page.shared.css.gzip,
+      raw: page.shared.js.raw + page.shared.css.raw,
+    }
+    const cells = [`JS ${size(page.own.js)}`, page.own.css.raw ? `CSS ${size(page.own.css)}` : 'no CSS']
+    if (shared.raw > 0) cells.push(`shared ${size(shared)}`)
+    table.row(`  ${page.subsystem}/${page.page}`, '', cells.join(' · '))
+  }
+
+  const totalMs = Date.now() - started
+  console.log(table.render())
+  for (const note of notes) console.log(`note: ${note}`)
+  console.log(
+    `run took ${(totalMs / 1000).toFixed(0)} s (${Object.entries(phases)
+      .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)} s`)
+      .join(', ')})`,
+  )
+
+  const last = {
+    date: new Date().toISOString(),
+    durationMs: totalMs,
+    phases,
+    environment: {
+      node: process.version,
+      chromium: chromiumVersion,
+      chromePath,
+      chromeFlags: CHROME_FLAGS,
+      appBase: appServer.base,
+      floorBase: floorServer.base,
+    },
+    limits: LIMITS,
+    sizes,
+    libraries,
+    pages,
+    lighthouse,
+    switches: {
+      ...switches,
+      medians: {
+        appFresh: freshApp,
+        floorFresh: freshFloor,
+        appRepeated: repeatApp,
+        floorRepeated: repeatFloor,
+      },
+      cpuRate: CPU_RATE,
+    },
+    extras: extras.map(({ entries: _entries, ...row }) => row),
+    shown: { start: loads.start.shown, index: loads.index.shown },
+    targets: table.targets,
+    notes,
+  }
+  const toJson = (_key, value) => (value instanceof Set ? [...value] : value)
+  writeFileSync(join(import.meta.dirname, 'last.json'), `${JSON.stringify(last, toJson, 2)}\n`)
+  progress('wrote bench/last.json')
+} catch (error) {
+  console.error(`bench: ${error instanceof Error ? error.message : error}`)
+  process.exitCode = 1
+} finally {
+  await cleanup()
+}

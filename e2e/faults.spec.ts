@@ -1,0 +1,109 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, loginRow, seedStorage, test, type Fault } from './support'
+
+/*
+ * The fault table: every request a page sends, answered with no reply, an error status, an HTML
+ * text instead of JSON, or the timed-out-login code. The page shows its message, closes its loading
+ * indicator, stays where it was and throws nothing.
+ */
+
+const BUSY = '系统繁忙，请稍后再试'
+type Kind = 'noreply' | 'status' | 'text' | 'code'
+
+const FAULTS: Record<Kind, Omit<Fault, 'path'>> = {
+  noreply: { kind: 'noreply' },
+  status: { kind: 'status', status: 502 },
+  text: { kind: 'text' },
+  code: { kind: 'code', code: '0005', message: '登录超时' },
+}
+
+interface FaultCase {
+  name: string
+  /** the request path that fails */
+  path: string
+  /** the route the page is on, and stays on */
+  route: string
+  /** the account stored before the page opens, if any */
+  as?: string
+  /** what the officer does after the page opened to send the request (none: sent on opening) */
+  act?: (page: Page) => Promise<void>
+  /** the message per kind of fault; null: the page shows none */
+  expect: Partial<Record<Kind, string | null>>
+}
+
+const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
+
+async function typeLogin(page: Page) {
+  await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
+  await page.getByPlaceholder('请 输 入 密 码').fill('123456')
+  await page.locator('button', { hasText: /^登\s+录$/ }).click()
+}
+
+const CASES: FaultCase[] = [
+  { name: 'login', path: '/api2/Korvex/ajaxLogin', route: '/login', act: typeLogin, expect: busyOnFailure },
+  {
+    name: 'login profile',
+    path: '/api2/Korvex/user/getUserInfo',
+    route: '/login',
+    act: typeLogin,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'login code request',
+    path: '/api2/Korvex/intf/getVerifyCode',
+    route: '/login',
+    act: async (page) => {
+      await page.getByRole('button', { name: '手机号登录' }).click()
+      await page.getByPlaceholder('请 输 入 手 机 号 码').fill('13800000003')
+      await page.getByRole('button', { name: '获取验证码' }).click()
+    },
+    expect: { noreply: null, status: null },
+  },
+  {
+    name: 'personal centre login check',
+    path: '/api2/Korvex/user/getUserInfo',
+    route: '/personal',
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: null },
+  },
+  { name: 'profile page', path: '/api2/Korvex/user/getUserInfo', route: '/MySelf', as: 'xianji', expect: busyOnFailure },
+  { name: 'home articles', path: '/api3/wxserver/api/xcx', route: '/Index', expect: busyOnFailure },
+  {
+    name: 'home source companies',
+    path: '/api2/Korvex/intf/getSourceCompany',
+    route: '/Index',
+    as: 'xianji',
+    expect: { noreply: '源头信息请求失败', status: '源头信息请求失败', text: '源头信息请求失败' },
+  },
+]
+
+async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
+  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
+  await page.goto(`/#${c.route}`)
+  await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
+}
+
+for (const c of CASES) {
+  for (const [kind, message] of Object.entries(c.expect) as [Kind, string | null][]) {
+    test(`${c.name}: ${kind} on ${c.path}`, async ({ page, request, control }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(String(error)))
+      if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
+      await openPage(page, request, c)
+      if (c.act) {
+        await control.fault({ path: c.path, ...FAULTS[kind] })
+        await c.act(page)
+      }
+      await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
+      if (message) {
+        await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
+      } else {
+        await page.waitForTimeout(500)
+        await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
+      }
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await expect(page).toHaveURL(new RegExp(`#${c.route}$`))
+      expect(errors).toEqual([])
+    })
+  }
+}

@@ -1,0 +1,249 @@
+/**
+ * The lookups of the basic-information service. Every field goes under the service's own name and
+ * spelling, in the order given here; a field left undefined is not sent, an empty text is sent as
+ * an empty value. The service takes no login: no request carries headers or credentials.
+ */
+import { basicInfo } from '@/shell/services/clients'
+import type { HttpReply } from '@/shell/services/http'
+import { readBasicInfoReply, readOwnerTextReply } from '@/shell/services/replies'
+import type {
+  DriverRecord,
+  SourceEnterpriseRecord,
+  TransportCompanyRecord,
+  TruckRecord,
+  VehicleOwnerRecord,
+} from '../records'
+
+export type {
+  DriverRecord,
+  SourceEnterpriseRecord,
+  TransportCompanyRecord,
+  TruckRecord,
+  VehicleOwnerRecord,
+} from '../records'
+
+/** The service's precise-match switch: "1" exact, "0" partial. */
+export type Precise = '0' | '1'
+
+/** A region or unit code (`bianma`, or the home region code): the service answers within it. */
+export type RegionCode = string
+
+/**
+ * What a lookup hands its caller. The service refuses nothing, so there is no refusal: a reply is
+ * read (`ok`) or it is not (`failed`: no reply, an error status, an unreadable reply).
+ */
+export type LookupOutcome<T> = { kind: 'ok'; data: T } | { kind: 'failed' }
+
+/** The rows of a `BasicInfoReply`. */
+export interface Rows<R> {
+  /** `TotalCount`; 0 when it was 0, empty or absent, which all mean no match. */
+  total: number
+  /** `Result` in the service's order; empty when `total` is 0. */
+  rows: R[]
+  /**
+   * The reply carried no `TotalCount` at all. Only the source-enterprise query form counts this
+   * as a match; every other caller goes by `total`.
+   */
+  countMissing: boolean
+}
+
+/** The first row, which the lookups that want one subject take; null without rows. */
+export function firstRow<R>(data: Rows<R>): R | null {
+  return data.rows[0] ?? null
+}
+
+function hasTotalCount(r: HttpReply): boolean {
+  let body: unknown
+  if (r.kind === 'json') body = r.body
+  else if (r.kind === 'text') {
+    try {
+      body = JSON.parse(r.text)
+    } catch {
+      return false
+    }
+  }
+  return typeof body === 'object' && body !== null && 'TotalCount' in body
+}
+
+function rowsOutcome<R>(r: HttpReply): LookupOutcome<Rows<R>> {
+  const reply = readBasicInfoReply<R>(r)
+  if (reply === null) return { kind: 'failed' }
+  return {
+    kind: 'ok',
+    data: { total: reply.TotalCount, rows: reply.Result, countMissing: !hasTotalCount(r) },
+  }
+}
+
+/**
+ * An owner lookup's record; null when nothing matched (an empty record). A text that is not of
+ * the wrapped form, or does not parse, is a failed lookup: the case form tells it apart from no
+ * match, the details pages show no owner for either.
+ */
+function ownerOutcome(r: HttpReply): LookupOutcome<VehicleOwnerRecord | null> {
+  const read = readOwnerTextReply<VehicleOwnerRecord>(r)
+  if (read === null) return { kind: 'failed' }
+  return { kind: 'ok', data: read.found ? read.record : null }
+}
+
+/** The paging fields of the paged result lists: `Limit` rows from page `Page`. */
+export interface Paging {
+  Limit?: string
+  Page?: string
+}
+
+/**
+ * `GetTruckInfo`. Every caller sends `isPrecise` "1". The vehicle query sends `Limit` "100", the
+ * home region code, and the colour, plate and `YunShuZheng` that are filled; the unlock sends the
+ * colour and plate, or `MingCheng` alone for a transport operator's lock; the manual lock sends
+ * the officer's `bianma` with colour and plate; the manual listing sends the officer's `bianma`
+ * with colour and plate and `DaoLuYunShuZheng`.
+ */
+export interface TruckQuery {
+  isPrecise: Precise
+  Limit?: string
+  AreaID: RegionCode
+  /** One plate-colour character. */
+  ChePaiYanSe?: string
+  /** The plate without its colour. */
+  ChePaiHao?: string
+  /** The certificate as the vehicle query sends it. */
+  YunShuZheng?: string
+  /** The certificate as the manual listing sends it. */
+  DaoLuYunShuZheng?: string
+  /** An operator's name, matched as the vehicles' owner name. */
+  MingCheng?: string
+}
+
+export async function getTruckInfo(query: TruckQuery): Promise<LookupOutcome<Rows<TruckRecord>>> {
+  return rowsOutcome<TruckRecord>(
+    await basicInfo.get('GetTruckInfo', {
+      isPrecise: query.isPrecise,
+      Limit: query.Limit,
+      AreaID: query.AreaID,
+      ChePaiYanSe: query.ChePaiYanSe,
+      ChePaiHao: query.ChePaiHao,
+      YunShuZheng: query.YunShuZheng,
+      DaoLuYunShuZheng: query.DaoLuYunShuZheng,
+      MingCheng: query.MingCheng,
+    }),
+  )
+}
+
+/**
+ * `GetTransCompanyInfo`. The query page and its list send `isPrecise` "0", the home region code
+ * and both fields always (empty when left blank), the list with its paging; the manual listing
+ * sends "1", the officer's `bianma` and the fields that are typed.
+ */
+export interface TransportCompanyQuery extends Paging {
+  isPrecise: Precise
+  AreaID: RegionCode
+  MingCheng?: string
+  XuKeZhengHao?: string
+}
+
+export async function getTransCompanyInfo(
+  query: TransportCompanyQuery,
+): Promise<LookupOutcome<Rows<TransportCompanyRecord>>> {
+  return rowsOutcome<TransportCompanyRecord>(
+    await basicInfo.get('GetTransCompanyInfo', {
+      isPrecise: query.isPrecise,
+      AreaID: query.AreaID,
+      MingCheng: query.MingCheng,
+      XuKeZhengHao: query.XuKeZhengHao,
+      Limit: query.Limit,
+      Page: query.Page,
+    }),
+  )
+}
+
+/**
+ * `GetSoureComInfo` (the service spells it so). Only the manual listing sends `isPrecise` ("1",
+ * with the officer's `bianma`, and `ZhengJianHao` when typed); the query page and its list send
+ * the home region code with both `QiYeMingCheng` and `HuoWuZhongLei` (empty when left blank), the
+ * list with its paging; the public blacklist form sends `Limit` "100" and the typed name.
+ */
+export interface SourceEnterpriseQuery extends Paging {
+  isPrecise?: Precise
+  AreaID: RegionCode
+  QiYeMingCheng?: string
+  HuoWuZhongLei?: string
+  ZhengJianHao?: string
+}
+
+export async function getSoureComInfo(
+  query: SourceEnterpriseQuery,
+): Promise<LookupOutcome<Rows<SourceEnterpriseRecord>>> {
+  return rowsOutcome<SourceEnterpriseRecord>(
+    await basicInfo.get('GetSoureComInfo', {
+      isPrecise: query.isPrecise,
+      Limit: query.Limit,
+      Page: query.Page,
+      AreaID: query.AreaID,
+      QiYeMingCheng: query.QiYeMingCheng,
+      HuoWuZhongLei: query.HuoWuZhongLei,
+      ZhengJianHao: query.ZhengJianHao,
+    }),
+  )
+}
+
+/**
+ * The scope of a practitioner lookup: the query page and its list spell it `AreaId`, the case form
+ * and the manual listing `AreaID`. Exactly one of the two is sent.
+ */
+export type DriverScope = { AreaId: RegionCode; AreaID?: never } | { AreaID: RegionCode; AreaId?: never }
+
+/**
+ * `GetDriverInfo`. The query page and its list send `isPrecise` "0", `AreaId` the home region
+ * code and all three fields (empty when left blank), the list with its paging; the case form sends
+ * "1", `AreaID` the home region code and exactly one of `XingMing` and `CongYeZiGeZheng`; the
+ * manual listing sends "1", `AreaID` the officer's `bianma` and the fields that are typed.
+ */
+export type DriverQuery = DriverScope &
+  Paging & {
+    isPrecise: Precise
+    XingMing?: string
+    ShenFenZheng?: string
+    CongYeZiGeZheng?: string
+  }
+
+export async function getDriverInfo(query: DriverQuery): Promise<LookupOutcome<Rows<DriverRecord>>> {
+  return rowsOutcome<DriverRecord>(
+    await basicInfo.get('GetDriverInfo', {
+      isPrecise: query.isPrecise,
+      AreaId: query.AreaId,
+      AreaID: query.AreaID,
+      XingMing: query.XingMing,
+      ShenFenZheng: query.ShenFenZheng,
+      CongYeZiGeZheng: query.CongYeZiGeZheng,
+      Limit: query.Limit,
+      Page: query.Page,
+    }),
+  )
+}
+
+/** `GetYeHuInfoByCarBH`: the operator of a vehicle, by the `BianHao` of its `TruckRecord`. */
+export async function getYeHuInfoByCarBH(query: {
+  BianHao: string | number
+}): Promise<LookupOutcome<VehicleOwnerRecord | null>> {
+  return ownerOutcome(await basicInfo.getText('GetYeHuInfoByCarBH', { BianHao: query.BianHao }))
+}
+
+/** `GetYeHuInfoByCarNum`: the operator of a vehicle, by its seven-character plate and colour character. */
+export async function getYeHuInfoByCarNum(query: {
+  ChePaiHao: string
+  ChePaiYanSe: string
+}): Promise<LookupOutcome<VehicleOwnerRecord | null>> {
+  return ownerOutcome(
+    await basicInfo.getText('GetYeHuInfoByCarNum', {
+      ChePaiHao: query.ChePaiHao,
+      ChePaiYanSe: query.ChePaiYanSe,
+    }),
+  )
+}
+
+/** `GetYeHuInfoByYSZ`: the operator of a vehicle, by its road transport certificate number. */
+export async function getYeHuInfoByYSZ(query: {
+  YunShuZheng: string
+}): Promise<LookupOutcome<VehicleOwnerRecord | null>> {
+  return ownerOutcome(await basicInfo.getText('GetYeHuInfoByYSZ', { YunShuZheng: query.YunShuZheng }))
+}

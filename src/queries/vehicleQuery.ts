@@ -1,0 +1,202 @@
+/**
+ * The vehicle query: the form /Car, the list /CarList of the rows it found and the details
+ * /CarContent with the vehicle's operator.
+ */
+import { reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { storage } from '@/platform/container'
+import { close, loading, menu, msg, toast } from '@/platform/layer'
+import type { PlateColour } from '@/shell/auth/plates'
+import { go, routeParams } from '@/shell/router/navigation'
+import { BUSY } from '@/shell/services/replies'
+import { homeRegionCode } from '@/shell/settings'
+import {
+  getTruckInfo,
+  getYeHuInfoByCarBH,
+  type TruckQuery,
+  type TruckRecord,
+  type VehicleOwnerRecord,
+} from './services/basicInfo'
+
+export const REQUIRED = '必填一项内容'
+export const NOTHING_FOUND = '没有找到您要的内容'
+export const SEARCHING = '查询中,请稍候...'
+export const COLOUR_HINT = '点击选择车牌颜色'
+
+/** Container storage: the rows of the last vehicle query that found something. */
+export const CAR_LIST_KEY = 'carList'
+
+/** The colour menu: "取消" first, then the colours it sets, in this order. */
+const MENU_COLOURS: readonly PlateColour[] = ['蓝', '黄']
+export const COLOUR_MENU: readonly string[] = ['取消', ...MENU_COLOURS]
+
+export interface VehicleForm {
+  /** The chosen plate colour, empty when none. */
+  carcolor: string
+  /** What the colour field shows. */
+  text: string
+  /** The plate as the keyboard last delivered it, unchecked. */
+  carnumber: string
+  /** The typed road transport certificate number. */
+  roadnumber: string
+}
+
+export function createVehicleForm(): VehicleForm {
+  return { carcolor: '', text: COLOUR_HINT, carnumber: '', roadnumber: '' }
+}
+
+/** Applies the colour menu's answer: "取消" clears the colour; a dismissed menu changes nothing. */
+export function chooseColour(form: VehicleForm, index: number | null): void {
+  if (index === 0) {
+    form.carcolor = ''
+    form.text = COLOUR_HINT
+    return
+  }
+  const colour = index === null ? undefined : MENU_COLOURS[index - 1]
+  if (colour === undefined) return
+  form.carcolor = colour
+  form.text = colour
+}
+
+/**
+ * The `GetTruckInfo` request of the filled fields; null when none of them holds a non-blank
+ * character. A certificate of blanks is still sent when another field is filled, and the plate
+ * goes as typed, whatever its length.
+ */
+export function truckQuery(form: VehicleForm): TruckQuery | null {
+  const filled = [form.carcolor, form.carnumber, form.roadnumber].some((value) => value.trim() !== '')
+  if (!filled) return null
+  const query: TruckQuery = { isPrecise: '1', Limit: '100', AreaID: homeRegionCode }
+  if (form.carcolor !== '') query.ChePaiYanSe = form.carcolor
+  if (form.carnumber !== '') query.ChePaiHao = form.carnumber
+  if (form.roadnumber !== '') query.YunShuZheng = form.roadnumber
+  return query
+}
+
+/**
+ * The form's state and handlers. `hideCarKey` puts the plate keyboard down; it hands the plate
+ * typed so far to `getCarNum` before it returns.
+ */
+export function useVehicleForm(router: Router, hideCarKey: () => void) {
+  const form = reactive(createVehicleForm())
+  let index: number | null = null
+
+  async function caralert() {
+    hideCarKey()
+    chooseColour(form, await menu([...COLOUR_MENU], ''))
+  }
+
+  function getCarNum(text: string) {
+    form.carnumber = text
+  }
+
+  async function submitForm() {
+    hideCarKey()
+    const query = truckQuery(form)
+    if (query === null) {
+      msg(REQUIRED)
+      return
+    }
+    index = loading(SEARCHING)
+    let outcome: Awaited<ReturnType<typeof getTruckInfo>>
+    try {
+      outcome = await getTruckInfo(query)
+    } finally {
+      close(index)
+      index = null
+    }
+    if (outcome.kind === 'failed') {
+      toast(BUSY)
+      return
+    }
+    if (outcome.data.total === 0) {
+      msg(NOTHING_FOUND)
+      return
+    }
+    storage.set(CAR_LIST_KEY, outcome.data.rows)
+    await router.push({ name: 'CarList' })
+  }
+
+  return { form, caralert, getCarNum, submitForm }
+}
+
+/** The rows kept under `carList`; none when it is empty, absent or not a list. */
+export function storedCars(): TruckRecord[] {
+  const rows = storage.get<unknown>(CAR_LIST_KEY)
+  return Array.isArray(rows) ? rows.filter((row): row is TruckRecord => typeof row === 'object' && row !== null) : []
+}
+
+/** The result list: the stored rows and where a card leads. */
+export function useCarList(router: Router) {
+  const cars = storedCars()
+  function headgo(car: TruckRecord) {
+    void go(router, { name: 'CarContent' }, { data: car })
+  }
+  function clearlocal() {
+    router.back()
+  }
+  return { cars, headgo, clearlocal }
+}
+
+type Shown = string | number | null | undefined
+
+/** One row of the details: the label and which record's field it shows. */
+export type CarDetailLine =
+  | { label: string; from: 'car'; field: keyof TruckRecord }
+  | { label: string; from: 'carOwner'; field: keyof VehicleOwnerRecord }
+
+/** The twelve rows of a vehicle's details, also shown by the photo check's details. */
+export const CAR_DETAIL_LINES: readonly CarDetailLine[] = [
+  { label: '所属站', from: 'car', field: 'SuoShuZhan' },
+  { label: '车牌号', from: 'car', field: 'ChePaiHao' },
+  { label: '道路运输证', from: 'car', field: 'DaoLuYunShuZheng' },
+  { label: '车辆类型', from: 'car', field: 'CheLiangLeiXing' },
+  { label: '业户名称', from: 'carOwner', field: 'YeHuMingCheng' },
+  { label: '法人', from: 'carOwner', field: 'FaRen' },
+  // The owner record's colour text, whole.
+  { label: '车牌颜色', from: 'carOwner', field: 'ChePaiYanSe' },
+  { label: '车架号', from: 'car', field: 'CheJiaHao' },
+  { label: '经营范围', from: 'carOwner', field: 'JingYingFanWei' },
+  { label: '发动机号', from: 'car', field: 'FaDongJiHao' },
+  { label: '车辆类别', from: 'car', field: 'CheLiangLeiBie' },
+  { label: '年审年度', from: 'car', field: 'NianShenNianDu' },
+]
+
+function shown(value: Shown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The details' rows as shown: values as received, an absent record or field empty. */
+export function carDetailRows(
+  car: TruckRecord | null,
+  carOwner: VehicleOwnerRecord | null,
+): { label: string; value: string }[] {
+  return CAR_DETAIL_LINES.map((line) => ({
+    label: line.label,
+    value: line.from === 'car' ? shown(car?.[line.field]) : shown(carOwner?.[line.field]),
+  }))
+}
+
+/** The vehicle the details were opened with (`data`, set by the list); null without one. */
+export function givenCar(): TruckRecord | null {
+  const data = routeParams().data
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as TruckRecord) : null
+}
+
+/** The details: the vehicle given, and its operator once the owner lookup answers. */
+export function useCarContent() {
+  const car = givenCar()
+  const carOwner = ref<VehicleOwnerRecord>({})
+
+  async function getCarInfo() {
+    if (car === null) return
+    const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
+    if (outcome.kind === 'failed') {
+      toast(BUSY)
+      return
+    }
+    carOwner.value = outcome.data ?? {}
+  }
+
+  return { car, carOwner, getCarInfo }
+}

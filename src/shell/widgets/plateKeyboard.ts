@@ -1,0 +1,102 @@
+/**
+ * The licence-plate keyboard's state and key handling. It only collects characters: it checks no
+ * length, order or form, and the host decides what to do with the text it gets.
+ */
+
+/** "txt" the province face, "num" the letter-and-digit face. */
+export type Face = 'txt' | 'num'
+
+export const PROVINCE_ROWS: readonly (readonly string[])[] = [
+  ['京', '津', '沪', '冀', '豫', '云', '辽', '黑'],
+  ['湘', '皖', '鲁', '新', '苏', '浙', '赣', '鄂'],
+  ['桂', '甘', '晋', '蒙', '陕', '吉', '闽', '贵'],
+  ['粤', '川', '青', '藏', '琼', '宁', '渝', '使'],
+  ['领', '警', '学', '港', '澳'],
+]
+
+/** Row 1 of the letter-and-digit face: the keys disabled at position 2. */
+export const DIGIT_ROW: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']
+
+export const LETTER_ROWS: readonly (readonly string[])[] = [
+  ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'I', 'O', 'P'],
+  ['A', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L', 'Z'],
+]
+
+/** Row 4, followed by "删除" and "完成". */
+export const BOTTOM_ROW: readonly string[] = ['X', 'C', 'V', 'B', 'N', 'M', '挂']
+
+export const DELETE_TEXT = '删除'
+export const COMPLETE_TEXT = '完成'
+export const HINT_TEXT = '点击添加车牌号'
+
+/** The seven slots, position 1 to 7. */
+export const SLOTS = ['areaName', 'areaLetter', 'numOne', 'numTwo', 'numThree', 'numFour', 'numFive'] as const
+export type Slot = (typeof SLOTS)[number]
+
+export type CarKeyState = Record<Slot, string> & {
+  /** The position, 1 to 7, that the next key fills. */
+  key: number
+  keyboard: Face
+  /** The digit keys are disabled (position 2). */
+  isDisable: boolean
+  /** The panel is up. */
+  isUp: boolean
+  /** The row has been tapped: it shows the slots instead of the hint. */
+  tapped: boolean
+}
+
+export function createCarKeyState(): CarKeyState {
+  return {
+    areaName: '',
+    areaLetter: '',
+    numOne: '',
+    numTwo: '',
+    numThree: '',
+    numFour: '',
+    numFive: '',
+    key: 1,
+    keyboard: 'txt',
+    isDisable: false,
+    isUp: false,
+    tapped: false,
+  }
+}
+
+function enter(state: CarKeyState, position: number): void {
+  state.key = position
+  state.keyboard = position === 1 ? 'txt' : 'num'
+  state.isDisable = position === 2
+}
+
+/** A tap on the row: the slots show instead of the hint and the panel comes up. */
+export function Updown(state: CarKeyState): void {
+  state.tapped = true
+  state.isUp = true
+}
+
+/** A character key of either face: fills the current slot and moves on; at 7 it stays. */
+export function btnWordClick(state: CarKeyState, char: string): void {
+  state[SLOTS[state.key - 1]] = char
+  if (state.key < SLOTS.length) enter(state, state.key + 1)
+}
+
+/**
+ * "删除": clears the current slot and steps back one. Back at position 1 the province face is
+ * selected and the panel goes down; the province character stays until a province key replaces it.
+ */
+export function clearClick(state: CarKeyState): void {
+  if (state.key <= 1) return
+  state[SLOTS[state.key - 1]] = ''
+  enter(state, state.key - 1)
+  if (state.key === 1) state.isUp = false
+}
+
+/** The slots joined in order; empty slots add nothing, so 0 to 7 characters. */
+export function plateText(state: CarKeyState): string {
+  return SLOTS.map((slot) => state[slot]).join('')
+}
+
+/** Whether a key of the letter-and-digit face can be tapped now. */
+export function isKeyEnabled(state: CarKeyState, char: string): boolean {
+  return !(state.isDisable && DIGIT_ROW.includes(char))
+}
