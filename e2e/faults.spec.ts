@@ -33,6 +33,15 @@ interface FaultCase {
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
 
+/** Fills a basic-information query form by its labels and taps "查 询". */
+function queryWith(page: string, typed: Record<string, string>) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    for (const [label, value] of Object.entries(typed)) await form.getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
@@ -74,6 +83,34 @@ const CASES: FaultCase[] = [
     route: '/Index',
     as: 'xianji',
     expect: { noreply: '源头信息请求失败', status: '源头信息请求失败', text: '源头信息请求失败' },
+  },
+  {
+    name: 'vehicle query',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/Car',
+    act: queryWith('Car', { '道路运输证号：': '320102100001' }),
+    expect: busyOnFailure,
+  },
+  {
+    name: 'practitioner query',
+    path: '/api1/BasicInfoTransService/GetDriverInfo',
+    route: '/PeopleSearch',
+    act: queryWith('PeopleSearch', { '姓名：': '王' }),
+    expect: busyOnFailure,
+  },
+  {
+    name: 'transport operator query',
+    path: '/api1/BasicInfoTransService/GetTransCompanyInfo',
+    route: '/Transport',
+    act: queryWith('Transport', { '名称：': '运输' }),
+    expect: busyOnFailure,
+  },
+  {
+    name: 'source enterprise query',
+    path: '/api1/BasicInfoTransService/GetSoureComInfo',
+    route: '/HeadStream',
+    act: queryWith('HeadStream', { '企业名称：': '石料' }),
+    expect: busyOnFailure,
   },
 ]
 

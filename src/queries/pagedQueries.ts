@@ -30,10 +30,10 @@ import {
   type SourceEnterpriseRecord,
   type TransportCompanyRecord,
 } from './services/basicInfo'
+import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 
-export const REQUIRED = '必填一项内容'
-export const NOTHING_FOUND = '没有找到您要的内容'
-export const SEARCHING = '查询中,请稍候...'
+export { NOTHING_FOUND, REQUIRED, SEARCHING }
+
 export const SUBMIT_LABEL = '查 询'
 export const INPUT_PLACEHOLDER = '请输入'
 export const RESULT_TITLE = '查询结果'

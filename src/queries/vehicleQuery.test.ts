@@ -50,7 +50,11 @@ const Blank = { template: '<div />' }
 async function vehicleRouter(): Promise<Router> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['WorkSearch', 'Car', 'CarList', 'CarContent'].map((name) => ({ path: `/${name}`, name, component: Blank })),
+    routes: ['WorkSearch', 'Car', 'CarList', 'CarContent'].map((name) => ({
+      path: `/${name}`,
+      name,
+      component: Blank,
+    })),
   })
   installNavigation(router)
   await router.push('/Car')
@@ -87,7 +91,10 @@ function afterLayer(events: string[]): string[] {
   return rest
 }
 
-const found = (rows: TruckRecord[]) => ({ kind: 'ok', data: { total: rows.length, rows, countMissing: false } })
+const found = (rows: TruckRecord[]) => ({
+  kind: 'ok',
+  data: { total: rows.length, rows, countMissing: false },
+})
 
 beforeEach(() => {
   mocks.events.length = 0
@@ -113,7 +120,11 @@ describe('the request of the form', () => {
       { carcolor: '蓝', carnumber: '苏A12345', roadnumber: '320102100001' },
       { ...base, ChePaiYanSe: '蓝', ChePaiHao: '苏A12345', YunShuZheng: '320102100001' },
     ],
-    ['blanks beside a colour, sent as they are', { carcolor: '黄', roadnumber: '  ' }, { ...base, ChePaiYanSe: '黄', YunShuZheng: '  ' }],
+    [
+      'blanks beside a colour, sent as they are',
+      { carcolor: '黄', roadnumber: '  ' },
+      { ...base, ChePaiYanSe: '黄', YunShuZheng: '  ' },
+    ],
   ])('%s', (_case, values, expected) => {
     expect(truckQuery(form(values))).toEqual(expected)
   })
@@ -178,21 +189,28 @@ describe('"查 询"', () => {
   })
 
   it.each([
-    ['nothing found', { kind: 'ok', data: { total: 0, rows: [], countMissing: false } }, 'msg 没有找到您要的内容'],
+    [
+      'nothing found',
+      { kind: 'ok', data: { total: 0, rows: [], countMissing: false } },
+      'msg 没有找到您要的内容',
+    ],
     ['a failed request', { kind: 'failed' }, 'toast 系统繁忙，请稍后再试'],
-  ])('on %s closes the layer, says so and keeps the form and the stored rows', async (_case, outcome, said) => {
-    storage.set('carList', [TRUCK])
-    mocks.getTruckInfo.mockResolvedValue(outcome)
-    const router = await vehicleRouter()
-    const { form, submitForm } = useVehicleForm(router, () => {})
-    Object.assign(form, { carcolor: '黄', text: '黄', carnumber: '苏Z00000', roadnumber: '1' })
-    const before = { ...form }
-    await submitForm()
-    expect(afterLayer(mocks.events)).toEqual([said])
-    expect({ ...form }).toEqual(before)
-    expect(storage.get('carList')).toEqual([TRUCK])
-    expect(router.currentRoute.value.name).toBe('Car')
-  })
+  ])(
+    'on %s closes the layer, says so and keeps the form and the stored rows',
+    async (_case, outcome, said) => {
+      storage.set('carList', [TRUCK])
+      mocks.getTruckInfo.mockResolvedValue(outcome)
+      const router = await vehicleRouter()
+      const { form, submitForm } = useVehicleForm(router, () => {})
+      Object.assign(form, { carcolor: '黄', text: '黄', carnumber: '苏Z00000', roadnumber: '1' })
+      const before = { ...form }
+      await submitForm()
+      expect(afterLayer(mocks.events)).toEqual([said])
+      expect({ ...form }).toEqual(before)
+      expect(storage.get('carList')).toEqual([TRUCK])
+      expect(router.currentRoute.value.name).toBe('Car')
+    },
+  )
 })
 
 describe('the result list', () => {
@@ -248,7 +266,12 @@ describe('the details', () => {
     const { car, carOwner, getCarInfo } = await openDetails(TRUCK)
     await getCarInfo()
     expect(mocks.getYeHuInfoByCarBH.mock.calls).toEqual([[{ BianHao: 'CL10000001' }]])
-    expect(ownerValues(carDetailRows(car, carOwner.value))).toEqual(['澜川青岚运输有限公司', '周海涛', '黄色', '道路普通货物运输'])
+    expect(ownerValues(carDetailRows(car, carOwner.value))).toEqual([
+      '澜川青岚运输有限公司',
+      '周海涛',
+      '黄色',
+      '道路普通货物运输',
+    ])
   })
 
   it.each([

@@ -17,10 +17,10 @@ import {
   type TruckRecord,
   type VehicleOwnerRecord,
 } from './services/basicInfo'
+import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 
-export const REQUIRED = '必填一项内容'
-export const NOTHING_FOUND = '没有找到您要的内容'
-export const SEARCHING = '查询中,请稍候...'
+export { NOTHING_FOUND, REQUIRED, SEARCHING }
+
 export const COLOUR_HINT = '点击选择车牌颜色'
 
 /** Container storage: the rows of the last vehicle query that found something. */
@@ -123,7 +123,9 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
 /** The rows kept under `carList`; none when it is empty, absent or not a list. */
 export function storedCars(): TruckRecord[] {
   const rows = storage.get<unknown>(CAR_LIST_KEY)
-  return Array.isArray(rows) ? rows.filter((row): row is TruckRecord => typeof row === 'object' && row !== null) : []
+  return Array.isArray(rows)
+    ? rows.filter((row): row is TruckRecord => typeof row === 'object' && row !== null)
+    : []
 }
 
 /** The result list: the stored rows and where a card leads. */

@@ -17,15 +17,35 @@ const OFFICER = { token: 't', bianma: '320102', notInspector: 1 }
 
 const Blank = { template: '<div />' }
 const PATHS = [
-  '/Index', '/WorkSearch', '/CommonSearch', '/login', '/ScanContent', '/Camera', '/BlackList', '/HeadStream',
-  '/PeopleSearch', '/Car', '/Transport', '/NcaseInput', '/NunionInput', '/NewCaseInput', '/Unchain', '/Tubu',
-  '/personal', '/Message', '/',
+  '/Index',
+  '/WorkSearch',
+  '/CommonSearch',
+  '/login',
+  '/ScanContent',
+  '/Camera',
+  '/BlackList',
+  '/HeadStream',
+  '/PeopleSearch',
+  '/Car',
+  '/Transport',
+  '/NcaseInput',
+  '/NunionInput',
+  '/NewCaseInput',
+  '/Unchain',
+  '/Tubu',
+  '/personal',
+  '/Message',
+  '/',
 ]
 
 async function mountPage(page: typeof WorkSearch | typeof CommonSearch, path: string) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: PATHS.map((p) => ({ path: p, name: p === '/ScanContent' ? 'ScanContent' : undefined, component: Blank })),
+    routes: PATHS.map((p) => ({
+      path: p,
+      name: p === '/ScanContent' ? 'ScanContent' : undefined,
+      component: Blank,
+    })),
   })
   await router.push(path)
   const wrapper = mount(page, { global: { plugins: [router] }, attachTo: document.body })
@@ -42,7 +62,8 @@ function entries(wrapper: Wrapper, selector: string) {
     .map((e) => [e.text(), e.attributes('href') ?? null])
 }
 
-const sectionTitles = (wrapper: Wrapper) => wrapper.findAll('[data-section]').map((s) => s.attributes('data-section'))
+const sectionTitles = (wrapper: Wrapper) =>
+  wrapper.findAll('[data-section]').map((s) => s.attributes('data-section'))
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -53,8 +74,16 @@ afterEach(() => {
 
 describe('what the hub shows', () => {
   it.each([
-    ['an officer', true, { fonone: true, fontwo: true, YDLinfo: true, blackNO: false, unions: false, Ncase: false }],
-    ['a visitor', false, { fonone: false, fontwo: false, YDLinfo: false, blackNO: true, unions: true, Ncase: true }],
+    [
+      'an officer',
+      true,
+      { fonone: true, fontwo: true, YDLinfo: true, blackNO: false, unions: false, Ncase: false },
+    ],
+    [
+      'a visitor',
+      false,
+      { fonone: false, fontwo: false, YDLinfo: false, blackNO: true, unions: true, Ncase: true },
+    ],
   ])('for %s', (_who, withUser, flags) => {
     expect(workSearchFlags(withUser)).toEqual(flags)
   })
@@ -116,7 +145,10 @@ describe('the sections', () => {
     const s = wrapper.get(`[data-section="${section}"]`)
     return {
       entries: s.get('.entry-grid').isVisible(),
-      shown: s.findAll('.work-search__toggle').filter((t) => t.isVisible()).map((t) => t.text()),
+      shown: s
+        .findAll('.work-search__toggle')
+        .filter((t) => t.isVisible())
+        .map((t) => t.text()),
     }
   }
 
@@ -140,15 +172,18 @@ describe('the sections', () => {
 })
 
 describe('the scan', () => {
-  it.each(['GA-2026&no=7', 'not a case id'])('stores %j unchanged under caseId and opens the scan result', async (text) => {
-    storage.set('user', OFFICER)
-    mocks.scan.mockResolvedValue(text)
-    const { router, wrapper } = await mountPage(WorkSearch, '/WorkSearch')
-    await wrapper.get('button.entry-grid__entry').trigger('click')
-    await flushPromises()
-    expect(storage.get('caseId')).toBe(text)
-    expect(router.currentRoute.value.path).toBe('/ScanContent')
-  })
+  it.each(['GA-2026&no=7', 'not a case id'])(
+    'stores %j unchanged under caseId and opens the scan result',
+    async (text) => {
+      storage.set('user', OFFICER)
+      mocks.scan.mockResolvedValue(text)
+      const { router, wrapper } = await mountPage(WorkSearch, '/WorkSearch')
+      await wrapper.get('button.entry-grid__entry').trigger('click')
+      await flushPromises()
+      expect(storage.get('caseId')).toBe(text)
+      expect(router.currentRoute.value.path).toBe('/ScanContent')
+    },
+  )
 
   it('says "扫描失败" when nothing was scanned, stores nothing and stays', async () => {
     storage.set('user', OFFICER)

@@ -65,7 +65,11 @@ export const CASE_ENTRIES: readonly HubEntry[] = [
   unionInput,
 ]
 
-const publicCaseQuery: HubEntry = { label: '案件查询', to: '/NcaseInput', icon: `${pictures}icon-case-query.svg` }
+const publicCaseQuery: HubEntry = {
+  label: '案件查询',
+  to: '/NcaseInput',
+  icon: `${pictures}icon-case-query.svg`,
+}
 
 /** The entries of the section "基础信息", in their order. */
 export function basicSection(flags: WorkSearchFlags): HubEntry[] {
