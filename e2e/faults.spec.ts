@@ -75,7 +75,13 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: { ...busyOnFailure, code: null },
   },
-  { name: 'profile page', path: '/api2/Korvex/user/getUserInfo', route: '/MySelf', as: 'xianji', expect: busyOnFailure },
+  {
+    name: 'profile page',
+    path: '/api2/Korvex/user/getUserInfo',
+    route: '/MySelf',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
   { name: 'home articles', path: '/api3/wxserver/api/xcx', route: '/Index', expect: busyOnFailure },
   {
     name: 'home source companies',
@@ -110,6 +116,27 @@ const CASES: FaultCase[] = [
     path: '/api1/BasicInfoTransService/GetSoureComInfo',
     route: '/HeadStream',
     act: queryWith('HeadStream', { '企业名称：': '石料' }),
+    expect: busyOnFailure,
+  },
+  {
+    name: 'cases to submit',
+    path: '/api2/Korvex/caseInfo/getCaseList.do',
+    route: '/CaseInputList',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'case query',
+    path: '/api2/Korvex/caseInfo/getCaseList.do',
+    route: '/CaseList',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'lock list',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/UnlockCar',
+    as: 'xianji',
     expect: busyOnFailure,
   },
 ]

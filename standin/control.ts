@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingMessage } from 'node:http'
+import { caseControls } from './business/caseControls'
 import { apiRefusal, formOf, isFormType, pathOf, queryOf } from './reply'
 import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
 
@@ -156,6 +157,8 @@ export const controls: FastifyPluginAsync = async (app) => {
       return reply
     }
   })
+
+  await app.register(caseControls, { prefix: '/cases' })
 
   app.post('/reset', async (request) => {
     stateOf(request).reset()

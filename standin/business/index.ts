@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { cases } from './cases'
+import { evidence } from './evidence'
 import { login } from './login'
+import { register } from './register'
 import { sourceCompany } from './sourceCompany'
 import { user } from './user'
 import { verifyCode, type VerifyCodeOptions } from './verifyCode'
@@ -12,4 +15,7 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(verifyCode, { announce: opts.announce })
   await app.register(user)
   await app.register(sourceCompany)
+  await app.register(register)
+  await app.register(cases)
+  await app.register(evidence)
 }

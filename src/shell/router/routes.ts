@@ -41,6 +41,11 @@ const pages: Record<string, Component | Lazy> = {
   Car: () => import('@/queries/pages/Car.vue'),
   CarList: () => import('@/queries/pages/CarList.vue'),
   CarContent: () => import('@/queries/pages/CarContent.vue'),
+  UnlockCar: () => import('@/measures/pages/UnlockCar.vue'),
+  ManualLock: () => import('@/measures/pages/ManualLock.vue'),
+  CaseInput: () => import('@/cases/pages/CaseInput.vue'),
+  CaseInputList: () => import('@/cases/pages/CaseInputList.vue'),
+  CaseList: () => import('@/cases/pages/CaseList.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {

@@ -1,0 +1,163 @@
+/**
+ * The case form's handlers: loading the case or a new number, the three lookups of the
+ * basic-information service, the evidence uploads and the save.
+ */
+import { inject, reactive, ref, type InjectionKey } from 'vue'
+import type { Router } from 'vue-router'
+import { toast } from '@/platform/layer'
+import {
+  firstRow,
+  getDriverInfo as lookUpDriver,
+  getYeHuInfoByCarNum,
+  getYeHuInfoByYSZ,
+  type LookupOutcome,
+  type VehicleOwnerRecord,
+} from '@/queries/services/basicInfo'
+import { reloginSilently } from '@/shell/auth/relogin'
+import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
+import { routeParams } from '@/shell/router/navigation'
+import { BUSY_SHORT } from '@/shell/services/replies'
+import { homeRegionCode } from '@/shell/settings'
+import {
+  applyCaseRecord,
+  applyDriver,
+  applyOwner,
+  applyUpload,
+  buildSave,
+  createCaseForm,
+  plateLookupQuery,
+  TEXTS,
+} from './caseForm'
+import {
+  getCaseBasicInfo,
+  getCaseNumber as askCaseNumber,
+  insertCaseInformation,
+  uploadEvidence,
+} from './services/cases'
+
+const PLATE_TOAST_MS = 3000
+
+/** The case to edit, as the case list handed it over; empty for a new case. */
+export function givenCaseId(): string {
+  const id = routeParams().caseId
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+export function useCaseInput(router: Router) {
+  const form = reactive(createCaseForm(givenCaseId()))
+  /** A save is under way: both buttons wait for its reply, so one tap makes one case. */
+  const saving = ref(false)
+
+  async function getCaseDetail() {
+    const outcome = await getCaseBasicInfo({ caseId: form.caseId })
+    if (outcome.kind === 'ok') applyCaseRecord(form, outcome.data)
+    else if (outcome.kind === 'refused') await reloginSilently(router)
+    else toast(BUSY_SHORT)
+  }
+
+  async function getCaseNumber() {
+    const outcome = await askCaseNumber()
+    if (outcome.kind === 'ok') {
+      if (outcome.data === null) showError(TEXTS.noNumber)
+      else form.postObj.GCopyUnitId = outcome.data
+    } else if (outcome.kind === 'refused') await reloginSilently(router)
+    else toast(BUSY_SHORT)
+  }
+
+  /** Loads the case to edit, or asks for the number of a new one. */
+  function start(): Promise<void> {
+    return form.caseId !== '' ? getCaseDetail() : getCaseNumber()
+  }
+
+  /** The reply of either owner lookup; one that failed or cannot be read changes nothing. */
+  function callBack(outcome: LookupOutcome<VehicleOwnerRecord | null>) {
+    if (outcome.kind === 'failed') return
+    if (outcome.data === null) toast(TEXTS.noVehicle)
+    else applyOwner(form, outcome.data)
+  }
+
+  async function getInfoByCarNum() {
+    const query = plateLookupQuery(form.postObj.GLicPlateNum)
+    if (query === null) {
+      toast(TEXTS.badPlate, PLATE_TOAST_MS)
+      return
+    }
+    callBack(await getYeHuInfoByCarNum(query))
+  }
+
+  async function getInfoByYsz() {
+    callBack(await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum }))
+  }
+
+  async function getDriverInfo(by: 'certificate' | 'name') {
+    const outcome = await lookUpDriver(
+      by === 'certificate'
+        ? { AreaID: homeRegionCode, isPrecise: '1', CongYeZiGeZheng: form.postObj.GQuaCertifiNo }
+        : { AreaID: homeRegionCode, isPrecise: '1', XingMing: form.postObj.GDriverName },
+    )
+    if (outcome.kind === 'failed') return
+    const driver = outcome.data.total !== 0 ? firstRow(outcome.data) : null
+    if (driver === null) toast(by === 'certificate' ? TEXTS.noDriverByCertificate : TEXTS.noDriverByName)
+    else applyDriver(form, driver)
+  }
+
+  /** Uploads the file chosen for slot `index`; the slot changes only when the back end kept it. */
+  async function uploadChange(index: number, file: File | null | undefined) {
+    const slot = form.pic[index]
+    if (!slot || !file) return
+    showLoading(TEXTS.uploading)
+    const outcome = await uploadEvidence(file)
+    hideLoading()
+    if (outcome.kind === 'ok') applyUpload(slot, outcome.data)
+    else if (outcome.kind === 'refused') showError(TEXTS.uploadRefused)
+    else toast(BUSY_SHORT)
+  }
+
+  async function save(state: 0 | 1) {
+    if (saving.value) return
+    const check = buildSave(form, state)
+    if (check.kind === 'overweight') {
+      toast(TEXTS.overweight)
+      return
+    }
+    if (check.kind === 'incomplete') {
+      toast(TEXTS.incomplete)
+      return
+    }
+    saving.value = true
+    const outcome = await insertCaseInformation(check.save)
+    if (outcome.kind === 'ok') {
+      // The buttons stay disabled: the case has left the form and the page is going back.
+      showSuccess(TEXTS.saved)
+      router.back()
+      return
+    }
+    saving.value = false
+    if (outcome.kind === 'refused') showError(TEXTS.saveRefused)
+    else toast(BUSY_SHORT)
+  }
+
+  return {
+    form,
+    saving,
+    start,
+    getCaseDetail,
+    getCaseNumber,
+    getInfoByCarNum,
+    getInfoByYsz,
+    getDriverInfo,
+    uploadChange,
+    save,
+  }
+}
+
+export type CaseInput = ReturnType<typeof useCaseInput>
+
+/** The page hands its form and handlers to its tabs. */
+export const CASE_INPUT: InjectionKey<CaseInput> = Symbol('CaseInput')
+
+export function injectCaseInput(): CaseInput {
+  const state = inject(CASE_INPUT)
+  if (!state) throw new Error('a tab of the case form outside the case form')
+  return state
+}

@@ -1,0 +1,176 @@
+/**
+ * The two case lists: the cases to submit or rejected (/CaseInputList) and the case query
+ * (/CaseList). Both load on every opening and on each search; what differs is told by `kind`.
+ */
+import { onBeforeUnmount, reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { showToast } from 'vant'
+import { storage } from '@/platform/container'
+import { toast } from '@/platform/layer'
+import { getUser } from '@/shell/auth/login'
+import { regionAccess } from '@/shell/auth/access'
+import { reloginSilently } from '@/shell/auth/relogin'
+import { hideLoading, showLoading } from '@/shell/functions'
+import { go } from '@/shell/router/navigation'
+import { BUSY } from '@/shell/services/replies'
+import {
+  CASE_ID_KEY,
+  CASE_STATE_NAMES,
+  CASE_TYPE_NAMES,
+  caseStateByName,
+  caseTypeByName,
+  type CaseStateName,
+  type CaseSummary,
+  type CaseTypeName,
+} from './records'
+import { getCaseList, type CaseListQuery } from './services/cases'
+
+export type CaseListKind = 'input' | 'query'
+
+export const LOADING_TEXT = '加载中....'
+export const NO_ROWS = '无相关信息'
+export const ALL = '全部'
+export const STATE_TAB = '案件状态'
+export const TYPE_TAB = '案件类型'
+
+/** The states /CaseInputList always lists. */
+export const INPUT_STATES: readonly CaseStateName[] = ['待提交', '已驳回']
+export const STATE_CHOICES: readonly string[] = [...CASE_STATE_NAMES, ALL]
+export const TYPE_CHOICES: readonly string[] = [CASE_TYPE_NAMES[1], CASE_TYPE_NAMES[2], ALL]
+
+export interface CaseListFilters {
+  keywords: string
+  /** "YYYY-MM-DD", or empty */
+  startTime: string
+  endTime: string
+  /** a type name, "全部" or empty */
+  caseType: string
+  /** /CaseList only: a state name, "全部" or empty */
+  caseStatus: string
+}
+
+export function emptyFilters(): CaseListFilters {
+  return { keywords: '', startTime: '', endTime: '', caseType: '', caseStatus: '' }
+}
+
+function typeFilter(name: string): CaseTypeName | undefined {
+  return caseTypeByName(name) === null ? undefined : (name as CaseTypeName)
+}
+
+function stateFilter(name: string): CaseStateName | undefined {
+  return caseStateByName(name) === null ? undefined : (name as CaseStateName)
+}
+
+/** What a list sends: each filter only when it is set; "全部" is no filter. */
+export function caseListQuery(kind: CaseListKind, filters: CaseListFilters): CaseListQuery {
+  return {
+    keywords: filters.keywords !== '' ? filters.keywords : undefined,
+    caseStatus: kind === 'input' ? INPUT_STATES : stateFilter(filters.caseStatus),
+    caseType: typeFilter(filters.caseType),
+    startTime: filters.startTime !== '' ? filters.startTime : undefined,
+    endTime: filters.endTime !== '' ? filters.endTime : undefined,
+  }
+}
+
+/** The last line of a card: the origin and the type, apart by a bar. */
+export function originLine(row: CaseSummary): string {
+  return `${row.dataSourceType ?? ''}\u00a0 | \u00a0${row.caseTypeName ?? ''}`
+}
+
+/** "YYYY-MM-DD" of the picker's year, month and day. */
+export function pickedDate(values: readonly string[]): string {
+  const [year = '', month = '', day = ''] = values
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
+}
+
+/** Today as the date picker's columns. */
+export function todayColumns(now = new Date()): string[] {
+  return [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0'), String(now.getDate()).padStart(2, '0')]
+}
+
+/**
+ * A drop-down of /CaseList: a tapped choice is only marked; "确定" applies the marked one (none
+ * brings the tab back to its title), "取消" leaves it marked for a later "确定".
+ */
+export function useDropdownChoice(title: string) {
+  const state = reactive({ marked: '', confirmed: '' })
+  return {
+    state,
+    mark(choice: string) {
+      state.marked = choice
+    },
+    confirm() {
+      state.confirmed = state.marked
+    },
+    /** What the tab shows. */
+    tab(): string {
+      return state.confirmed === '' ? title : state.confirmed
+    },
+  }
+}
+
+export function useCaseList(kind: CaseListKind, router: Router) {
+  const filters = reactive(emptyFilters())
+  const rows = ref<CaseSummary[]>([])
+  const empty = ref(false)
+  // Worked out once, when the page is created.
+  const manualEntry = kind === 'input' && regionAccess(getUser()?.bianma).manualEntry
+  let loading = false
+  // Only the latest request may change the page, and none after it is gone.
+  let ticket = 0
+  onBeforeUnmount(() => {
+    ticket++
+  })
+
+  function noRows() {
+    if (kind === 'input') toast(NO_ROWS, 2000)
+    else showToast({ message: NO_ROWS, position: 'bottom', duration: 3000 })
+  }
+
+  async function load() {
+    const mine = ++ticket
+    loading = true
+    showLoading(LOADING_TEXT)
+    const outcome = await getCaseList(caseListQuery(kind, filters))
+    if (mine !== ticket) return
+    loading = false
+    hideLoading()
+    if (outcome.kind === 'failed') {
+      toast(BUSY, 2000)
+    } else if (outcome.kind === 'refused') {
+      await reloginSilently(router)
+    } else if (outcome.data.count === 0) {
+      rows.value = []
+      empty.value = true
+      noRows()
+    } else {
+      rows.value = outcome.data.rows
+      empty.value = false
+    }
+  }
+
+  function back() {
+    if (loading) {
+      loading = false
+      hideLoading()
+    }
+    router.back()
+  }
+
+  /** The detail icon: the case form on /CaseInputList, the case detail on /CaseList. */
+  function openDetail(row: CaseSummary) {
+    storage.set(CASE_ID_KEY, row.Gid)
+    if (kind === 'input') void go(router, { name: 'CaseInput' }, { caseId: row.Gid })
+    else void go(router, { name: 'CaseContent' })
+  }
+
+  function openProgress(row: CaseSummary) {
+    void go(router, { name: 'CaseHandling' }, { gid: row.Gid, GCopyUnitId: row.GCopyUnitId })
+  }
+
+  function enterNew() {
+    void go(router, { name: 'CaseInput' })
+  }
+
+  return { filters, rows, empty, manualEntry, load, back, openDetail, openProgress, enterNew }
+}

@@ -1,0 +1,292 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { storage } from '@/platform/container'
+import { installNavigation, routeParams } from '@/shell/router/navigation'
+import { homeRegionCode } from '@/shell/settings'
+import { useCurrentMeasures } from './currentMeasures'
+import { keyboardRule, unlockLookup, useUnlock } from './lockList'
+import type { RegisterRecord } from './register'
+
+const mocks = vi.hoisted(() => ({
+  events: [] as string[],
+  getTruckInfo: vi.fn(),
+  getBlacklist: vi.fn(),
+  relieveLockOrManage: vi.fn(),
+}))
+vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
+vi.mock('@/shell/functions', () => ({
+  showSuccess: (text: string) => mocks.events.push(`success ${text}`),
+  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
+  hideLoading: () => mocks.events.push('loaded'),
+}))
+vi.mock('@/shell/auth/relogin', () => ({
+  TIMED_OUT: '超时请重新登录',
+  reloginWithToast: async () => {
+    mocks.events.push('relogin')
+  },
+}))
+vi.mock('@/queries/services/basicInfo', async (original) => ({
+  ...(await original<typeof import('@/queries/services/basicInfo')>()),
+  getTruckInfo: mocks.getTruckInfo,
+}))
+vi.mock('./services/register', () => ({
+  getBlacklist: mocks.getBlacklist,
+  relieveLockOrManage: mocks.relieveLockOrManage,
+}))
+
+const Blank = { template: '<div />' }
+
+async function lockRouter(): Promise<Router> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['WorkBusiness', 'UnlockCar', 'ManualLock', 'CaseContent', 'UnchainContent', 'login'].map(
+      (name) => ({
+        path: `/${name}`,
+        name,
+        component: Blank,
+      }),
+    ),
+  })
+  installNavigation(router)
+  await router.push('/UnlockCar')
+  return router
+}
+
+const VEHICLE_LOCK: RegisterRecord = {
+  ID: '1001',
+  Gid: 'AJ3201020006',
+  Flag: '锁定',
+  TName: '货运车辆',
+  BHmc: '黄苏A12345',
+  IsArtificial: '案件',
+}
+const COMPANY_LOCK: RegisterRecord = {
+  ID: '1003',
+  TName: '运输企业',
+  BHmc: '德拉维克&#+=物流有限公司',
+  Flag: '锁定',
+}
+const TRUCK = { BianHao: 'CL10000001', JiGouBianHao: 'JGYH3201020001', ChePaiHao: '苏A12345' }
+const found = (rows: object[]) => ({ kind: 'ok', data: { total: rows.length, rows, countMissing: false } })
+
+beforeEach(() => {
+  mocks.events.length = 0
+  mocks.getTruckInfo.mockReset()
+  mocks.getBlacklist.mockReset()
+  mocks.relieveLockOrManage.mockReset()
+})
+
+describe('the lookup behind an unlock', () => {
+  it.each<[string, RegisterRecord, object | null]>([
+    [
+      'a vehicle by colour and plate, in the home region',
+      VEHICLE_LOCK,
+      { isPrecise: '1', AreaID: homeRegionCode, ChePaiYanSe: '黄', ChePaiHao: '苏A12345' },
+    ],
+    [
+      'a transport enterprise by its whole name as the owner',
+      COMPANY_LOCK,
+      { isPrecise: '1', AreaID: homeRegionCode, MingCheng: '德拉维克&#+=物流有限公司' },
+    ],
+    ['none for a source enterprise', { TName: '源头企业', BHmc: '澜川青岚石料有限公司' }, null],
+    ['none for a practitioner', { TName: '从业人员', BHmc: '王建国' }, null],
+  ])('%s', (_case, row, query) => {
+    expect(unlockLookup(row)).toEqual(query)
+  })
+})
+
+describe('the unlock', () => {
+  async function unlockOf(row: RegisterRecord) {
+    const refetch = vi.fn(async () => mocks.events.push('refetch'))
+    const unlock = useUnlock(await lockRouter(), refetch)
+    unlock.openPopup(row)
+    return { unlock, refetch }
+  }
+
+  it('releases the row with the found vehicle, closes the popup and fetches the list', async () => {
+    mocks.getTruckInfo.mockResolvedValue(found([TRUCK, { BianHao: 'other' }]))
+    mocks.relieveLockOrManage.mockResolvedValue({ kind: 'done' })
+    const { unlock } = await unlockOf(VEHICLE_LOCK)
+    await unlock.doReason(' 已接受处理 ')
+    expect(mocks.relieveLockOrManage).toHaveBeenCalledWith({
+      msg: 'RelieveLock',
+      id: '1001',
+      cause: ' 已接受处理 ',
+      BianHao: 'CL10000001',
+      JiGouBianHao: 'JGYH3201020001',
+    })
+    expect(mocks.events).toEqual(['loading 解锁中....', 'loaded', 'success 操作成功', 'refetch'])
+    expect(unlock.popShow.value).toBe(false)
+  })
+
+  it('sends nothing for a reason of blanks and keeps the popup open', async () => {
+    const { unlock } = await unlockOf(VEHICLE_LOCK)
+    await unlock.doReason(' \n ')
+    expect(mocks.events).toEqual(['toast 请输入解锁原因'])
+    expect(mocks.getTruckInfo).not.toHaveBeenCalled()
+    expect(unlock.popShow.value).toBe(true)
+  })
+
+  it.each([
+    ['a vehicle the service does not know closes the popup', VEHICLE_LOCK, false],
+    ['an enterprise without vehicles keeps it open', COMPANY_LOCK, true],
+  ])('%s', async (_case, row, staysOpen) => {
+    mocks.getTruckInfo.mockResolvedValue(found([]))
+    const { unlock, refetch } = await unlockOf(row)
+    await unlock.doReason('已处理')
+    expect(mocks.events).toEqual(['loading 解锁中....', 'loaded', 'toast 当前车辆不存在'])
+    expect(unlock.popShow.value).toBe(staysOpen)
+    expect(mocks.relieveLockOrManage).not.toHaveBeenCalled()
+    expect(refetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the lookup', () => mocks.getTruckInfo.mockResolvedValue({ kind: 'failed' })],
+    [
+      'the release',
+      () => {
+        mocks.getTruckInfo.mockResolvedValue(found([TRUCK]))
+        mocks.relieveLockOrManage.mockResolvedValue({ kind: 'failed' })
+      },
+    ],
+  ])('%s failing at the network level shows the busy toast and keeps the popup', async (_case, arrange) => {
+    arrange()
+    const { unlock, refetch } = await unlockOf(VEHICLE_LOCK)
+    await unlock.doReason('已处理')
+    expect(mocks.events).toEqual(['loading 解锁中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
+    expect(unlock.popShow.value).toBe(true)
+    expect(refetch).not.toHaveBeenCalled()
+  })
+
+  it('refused by another unit, closes the popup and fetches the list', async () => {
+    mocks.getTruckInfo.mockResolvedValue(found([TRUCK]))
+    mocks.relieveLockOrManage.mockResolvedValue({ kind: 'refused', code: '0014' })
+    const { unlock } = await unlockOf(VEHICLE_LOCK)
+    await unlock.doReason('已处理')
+    expect(mocks.events).toEqual([
+      'loading 解锁中....',
+      'loaded',
+      'toast 主体为其他部门锁定，没有解除权限',
+      'refetch',
+    ])
+    expect(unlock.popShow.value).toBe(false)
+  })
+
+  it('sends nothing for a kind without a lookup and leaves no indicator open', async () => {
+    const { unlock } = await unlockOf({ ID: 7, TName: '从业人员', BHmc: '王建国' })
+    await unlock.doReason('已处理')
+    expect(mocks.events).toEqual([])
+    expect(mocks.getTruckInfo).not.toHaveBeenCalled()
+  })
+})
+
+describe('the lock list', () => {
+  const rows = [VEHICLE_LOCK, COMPANY_LOCK]
+
+  it('asks for the current locks with the search and the filter chosen', async () => {
+    mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '2', rows } })
+    const list = useCurrentMeasures('lock', await lockRouter())
+    list.search.value = '苏A'
+    list.filter.subjectType = '全部'
+    list.filter.startTime = '2025-06-01'
+    await list.getList()
+    expect(mocks.getBlacklist).toHaveBeenCalledWith({
+      dataType: 'lock',
+      subjectStatus: '锁定',
+      subjectType: '全部',
+      keywords: '苏A',
+      startTime: '2025-06-01',
+      endTime: '',
+    })
+    expect(list.rows.value).toEqual(rows)
+    expect(list.empty.value).toBe(false)
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
+  })
+
+  it('shows the empty state with "无相关信息" when nothing comes', async () => {
+    mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '0', rows: [] } })
+    const list = useCurrentMeasures('lock', await lockRouter())
+    await list.getList()
+    expect(list.empty.value).toBe(true)
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'toast 无相关信息'])
+  })
+
+  it('keeps the rows shown when a fetch fails, and sends a refused one to the login', async () => {
+    const list = useCurrentMeasures('lock', await lockRouter())
+    mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '2', rows } })
+    await list.getList()
+    mocks.events.length = 0
+    mocks.getBlacklist.mockResolvedValue({ kind: 'failed' })
+    await list.getList()
+    expect(list.rows.value).toEqual(rows)
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
+    mocks.events.length = 0
+    mocks.getBlacklist.mockResolvedValue({ kind: 'refused', reply: { message: '登录超时' }, asText: false })
+    await list.getList()
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'relogin'])
+  })
+
+  it('opens the case behind a row and the detail of a row', async () => {
+    const router = await lockRouter()
+    const list = useCurrentMeasures('lock', router)
+    await list.openCase(VEHICLE_LOCK)
+    expect(storage.get('caseId')).toBe('AJ3201020006')
+    expect(router.currentRoute.value.name).toBe('CaseContent')
+    await list.openDetail(COMPANY_LOCK, 'UnchainContent')
+    expect(router.currentRoute.value.name).toBe('UnchainContent')
+    expect(routeParams().data).toEqual(COMPANY_LOCK)
+  })
+
+  it('applies the filter panel: "确定" closes it and fetches', async () => {
+    mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '0', rows: [] } })
+    const list = useCurrentMeasures('lock', await lockRouter())
+    list.panelShown.value = true
+    await list.applyFilter()
+    expect(list.panelShown.value).toBe(false)
+    expect(mocks.getBlacklist).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the manual-lock button and the soft keyboard', () => {
+  function heights(document: number, body: number) {
+    const h = { document, body }
+    return { h, source: { document: () => h.document, body: () => h.body } }
+  }
+
+  it('hides while the body is lower than the document height, and shows again after', () => {
+    const { h, source } = heights(800, 800)
+    const rule = keyboardRule(true, source)
+    h.body = 500
+    rule.onResize()
+    expect(rule.shown.value).toBe(false)
+    h.document = 500
+    h.body = 800
+    rule.onResize()
+    expect(rule.shown.value).toBe(true)
+    h.body = 480
+    rule.onResize()
+    expect(rule.shown.value).toBe(false)
+  })
+
+  it('takes the document height again at the first resize only', () => {
+    const { h, source } = heights(900, 900)
+    const rule = keyboardRule(true, source)
+    h.document = 700
+    h.body = 800
+    rule.onResize()
+    expect(rule.shown.value).toBe(true)
+    h.body = 650
+    rule.onResize()
+    expect(rule.shown.value).toBe(false)
+  })
+
+  it('never shows a button the region rule hides', () => {
+    const { h, source } = heights(800, 800)
+    const rule = keyboardRule(false, source)
+    for (const body of [500, 800, 900]) {
+      h.body = body
+      rule.onResize()
+      expect(rule.shown.value).toBe(false)
+    }
+  })
+})

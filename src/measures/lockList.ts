@@ -1,0 +1,130 @@
+/** The lock list /UnlockCar: its region-ruled controls, the unlock and the manual-lock button. */
+import { onBeforeUnmount, onMounted, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { toast } from '@/platform/layer'
+import { regionAccess } from '@/shell/auth/access'
+import { getUser } from '@/shell/auth/login'
+import { splitColouredPlate } from '@/shell/auth/plates'
+import { BUSY } from '@/shell/services/replies'
+import { homeRegionCode } from '@/shell/settings'
+import { firstRow, getTruckInfo, type TruckQuery } from '@/queries/services/basicInfo'
+import { closeIndicator, openIndicator, useCurrentMeasures, useReasonPopup } from './currentMeasures'
+import { SUBJECT_LABELS, type RegisterRecord } from './register'
+import { answerWrite } from './registerReplies'
+import { relieveLockOrManage } from './services/register'
+
+export const POP_TITLE = '解锁原因'
+export const POP_PLACEHOLDER = '这里输入解锁原因'
+export const NO_REASON = '请输入解锁原因'
+export const UNLOCKING = '解锁中....'
+export const NO_VEHICLE = '当前车辆不存在'
+
+/**
+ * The lookup that finds the vehicle behind a lock, within the home region: by colour and plate for
+ * a vehicle, by owner name for a transport enterprise. Null for the kinds that have no lookup.
+ */
+export function unlockLookup(row: RegisterRecord): TruckQuery | null {
+  const subject = row.BHmc ?? ''
+  if (row.TName === SUBJECT_LABELS[2]) {
+    const { colour, plate } = splitColouredPlate(subject)
+    return { isPrecise: '1', AreaID: homeRegionCode, ChePaiYanSe: colour, ChePaiHao: plate }
+  }
+  if (row.TName === SUBJECT_LABELS[3]) return { isPrecise: '1', AreaID: homeRegionCode, MingCheng: subject }
+  return null
+}
+
+/**
+ * The unlock of the row kept by the popup: the vehicle lookup, then the release. `refetch` fetches
+ * the list again.
+ */
+export function useUnlock(router: Router, refetch: () => unknown) {
+  const popup = useReasonPopup()
+
+  async function doReason(text: string) {
+    if (text.trim() === '') {
+      toast(NO_REASON)
+      return
+    }
+    const row = popup.row.value
+    const query = row && unlockLookup(row)
+    // Source enterprises and practitioners have no lookup; nothing is sent for them.
+    if (row === null || query === null) return
+    openIndicator(UNLOCKING)
+    const lookup = await getTruckInfo(query)
+    if (lookup.kind === 'failed') {
+      closeIndicator()
+      toast(BUSY)
+      return
+    }
+    const vehicle = lookup.data.total > 0 ? firstRow(lookup.data) : null
+    if (vehicle === null) {
+      closeIndicator()
+      toast(NO_VEHICLE)
+      if (row.TName === SUBJECT_LABELS[2]) popup.causeHide()
+      return
+    }
+    const result = await relieveLockOrManage({
+      msg: 'RelieveLock',
+      id: row.ID,
+      cause: text,
+      BianHao: vehicle.BianHao,
+      JiGouBianHao: vehicle.JiGouBianHao,
+    })
+    closeIndicator()
+    await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
+  }
+
+  return { ...popup, doReason }
+}
+
+export interface Heights {
+  /** The document's height. */
+  document(): number
+  /** The body's current height. */
+  body(): number
+}
+
+const pageHeights: Heights = {
+  document: () => document.documentElement.clientHeight,
+  body: () => document.body.clientHeight,
+}
+
+/**
+ * The manual-lock button hides while the soft keyboard is open, seen as a body lower than the
+ * document was. It never shows what the region rule hides.
+ */
+export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
+  const shown = ref(allowed)
+  let height = heights.document()
+  let resized = false
+
+  function onResize() {
+    if (!resized) {
+      height = heights.document()
+      resized = true
+    }
+    shown.value = allowed && heights.body() >= height
+  }
+
+  return { shown, onResize }
+}
+
+export function useLockList(router: Router, today?: () => Date) {
+  const list = useCurrentMeasures('lock', router, today)
+  const registerControls = regionAccess(getUser()?.bianma).registerControls
+  /** The unlock icon of every row. */
+  const Vlock = registerControls
+  /** The rule's part of the manual-lock button. */
+  const hidshow = registerControls
+  const keyboard = keyboardRule(hidshow)
+  const unlock = useUnlock(router, list.getList)
+
+  onMounted(() => window.addEventListener('resize', keyboard.onResize))
+  onBeforeUnmount(() => window.removeEventListener('resize', keyboard.onResize))
+
+  function openManualLock() {
+    return router.push('/ManualLock')
+  }
+
+  return { ...list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
+}

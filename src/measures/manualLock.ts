@@ -1,0 +1,134 @@
+/** The manual lock /ManualLock: find one operating vehicle within the officer's region and lock it. */
+import { computed, reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { toast } from '@/platform/layer'
+import { getUser } from '@/shell/auth/login'
+import { colouredPlate, PLATE_COLOURS } from '@/shell/auth/plates'
+import { BUSY } from '@/shell/services/replies'
+import { firstRow, getTruckInfo, type TruckRecord } from '@/queries/services/basicInfo'
+import { answerWrite } from './registerReplies'
+import { manualLockOrManage } from './services/register'
+
+/** The one kind this form locks; chosen on the form but never sent (the lock always sends 2). */
+export const VEHICLE_CHOICE = '运输车辆'
+export const SUBJECT_OPTIONS: readonly string[] = [VEHICLE_CHOICE]
+export const COLOUR_OPTIONS: readonly string[] = PLATE_COLOURS
+
+export const NO_SUBJECT = '请选择涉案主体'
+export const NO_COLOUR = '请选择车牌颜色'
+export const NO_PLATE = '请填写车牌号码'
+export const NOT_FOUND = '未查询到结果'
+export const NO_REASON = '请填写锁定原因'
+
+export type Picker = 'subject' | 'colour'
+
+export interface ManualLockForm {
+  subject: string
+  colour: string
+  /** The plate as the keyboard last delivered it. */
+  plate: string
+  /** "证件号码：", offered by the form and used by no request. */
+  certificate: string
+  reason: string
+}
+
+/**
+ * The form's state and handlers. `hideCarKey` puts the plate keyboard down, handing the plate
+ * typed so far to `getCarNum` before it returns.
+ */
+export function useManualLock(router: Router, hideCarKey: () => void) {
+  const form = reactive<ManualLockForm>({ subject: '', colour: '', plate: '', certificate: '', reason: '' })
+  const vehicle = ref<TruckRecord | null>(null)
+  const picker = ref<Picker | null>(null)
+  /** The vehicle's plate as the section shows it and the lock sends it: the colour as it is now. */
+  const shownPlate = computed(() => colouredPlate(form.colour, vehicle.value?.ChePaiHao ?? ''))
+
+  function getCarNum(text: string) {
+    form.plate = text
+  }
+
+  function openPicker(which: Picker) {
+    hideCarKey()
+    picker.value = which
+  }
+  function confirmPicker({ selectedValues }: { selectedValues: (string | number)[] }) {
+    const value = String(selectedValues[0] ?? '')
+    if (picker.value === 'subject') form.subject = value
+    else if (picker.value === 'colour') form.colour = value
+    picker.value = null
+  }
+  /** "取消" closes the picker and empties its field. */
+  function cancelPicker() {
+    if (picker.value === 'subject') form.subject = ''
+    else if (picker.value === 'colour') form.colour = ''
+    picker.value = null
+  }
+
+  function firstFault(): string | null {
+    if (form.subject.trim() === '') return NO_SUBJECT
+    if (form.colour.trim() === '') return NO_COLOUR
+    if (form.plate.trim() === '') return NO_PLATE
+    return null
+  }
+
+  /** "查询": a later find replaces the vehicle; a lookup that finds nothing leaves it. */
+  async function checkResult() {
+    hideCarKey()
+    const fault = firstFault()
+    if (fault !== null) {
+      toast(fault)
+      return
+    }
+    const outcome = await getTruckInfo({
+      isPrecise: '1',
+      AreaID: String(getUser()?.bianma ?? ''),
+      ChePaiYanSe: form.colour,
+      ChePaiHao: form.plate,
+    })
+    if (outcome.kind === 'failed') {
+      toast(BUSY)
+      return
+    }
+    const found = outcome.data.total > 0 ? firstRow(outcome.data) : null
+    if (found === null) {
+      toast(NOT_FOUND)
+      return
+    }
+    vehicle.value = found
+  }
+
+  /** "锁定". Every reply but success and a timed-out login leaves the form as it is. */
+  async function doLock() {
+    hideCarKey()
+    if (vehicle.value === null) return
+    if (form.reason.trim() === '') {
+      toast(NO_REASON)
+      return
+    }
+    const result = await manualLockOrManage({
+      msg: 'lock',
+      cause: form.reason,
+      colour: form.colour,
+      vehicle: vehicle.value,
+    })
+    await answerWrite('manualLock', result, { router })
+  }
+
+  function leave() {
+    return router.push('/UnlockCar')
+  }
+
+  return {
+    form,
+    vehicle,
+    picker,
+    shownPlate,
+    getCarNum,
+    openPicker,
+    confirmPicker,
+    cancelPicker,
+    checkResult,
+    doLock,
+    leave,
+  }
+}

@@ -1,0 +1,232 @@
+/**
+ * The register endpoints of the business back end, under "/black/". Every request is a form post
+ * with the login's headers; fields go in the order given here, and a field left undefined is not
+ * sent.
+ */
+import { colouredPlate, plateColourOf } from '@/shell/auth/plates'
+import { business } from '@/shell/services/clients'
+import type { HttpReply } from '@/shell/services/http'
+import { apiOutcome, type Outcome } from '@/shell/services/replies'
+import type {
+  DriverRecord,
+  SourceEnterpriseRecord,
+  TransportCompanyRecord,
+  TruckRecord,
+} from '@/queries/records'
+import { ALL, type RegisterKind, type RegisterRecord, type SubjectKind } from '../register'
+
+/** The rows of a register read. */
+export interface RegisterRows {
+  /** `count` as received; the photo check shows it so. */
+  count: string
+  /** `result`, in the back end's order; empty whenever `count` does not read as a number above 0. */
+  rows: RegisterRecord[]
+}
+
+function readsAsRows(count: string): boolean {
+  const n = Number(count.trim())
+  return count.trim() !== '' && Number.isFinite(n) && n > 0
+}
+
+function rowsOutcome(r: HttpReply): Outcome<RegisterRows> {
+  const outcome = apiOutcome(r, 'message')
+  if (outcome.kind !== 'ok') return outcome
+  const { count, result } = outcome.data
+  return { kind: 'ok', data: { count, rows: readsAsRows(count) ? (result as RegisterRecord[]) : [] } }
+}
+
+/** A filter value that is sent: not empty and, for the pickers, not "全部". */
+function chosen(value: string | undefined): string | undefined {
+  return value === undefined || value === '' || value === ALL ? undefined : value
+}
+
+function typed(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value
+}
+
+/**
+ * The filter of `/black/getBlacklist` as the pages hold it. An empty value, and "全部" in the two
+ * pickers, leave the field out; a search text of blanks is sent as typed.
+ */
+export interface BlacklistQuery {
+  dataType: RegisterKind
+  /** A `RegisterStatus`: always the current state on the current-measure lists. */
+  subjectStatus?: string
+  /** A `SubjectKind` label. */
+  subjectType?: string
+  keywords?: string
+  /** "YYYY-MM-DD". */
+  startTime?: string
+  endTime?: string
+}
+
+/** `/black/getBlacklist`: the rows of one register, filtered by the back end. */
+export async function getBlacklist(query: BlacklistQuery): Promise<Outcome<RegisterRows>> {
+  return rowsOutcome(
+    await business.post(
+      '/black/getBlacklist',
+      {
+        dataType: query.dataType,
+        subjectStatus: chosen(query.subjectStatus),
+        subjectType: chosen(query.subjectType),
+        keywords: typed(query.keywords),
+        startTime: typed(query.startTime),
+        endTime: typed(query.endTime),
+      },
+      { auth: true },
+    ),
+  )
+}
+
+/*
+ * The two history reads want the form content type set explicitly; every form post of the HTTP
+ * layer already sends "application/x-www-form-urlencoded" (with its charset), so nothing is added.
+ */
+
+/** `/black/getCarLockHistory`: every lock row, current or released, of one vehicle (`ColouredPlate`). */
+export async function getCarLockHistory(subjectName: string): Promise<Outcome<RegisterRows>> {
+  return rowsOutcome(await business.post('/black/getCarLockHistory', { subjectName }, { auth: true }))
+}
+
+/** `/black/getManageHistory`: the same for the listed-control register. */
+export async function getManageHistory(subjectName: string): Promise<Outcome<RegisterRows>> {
+  return rowsOutcome(await business.post('/black/getManageHistory', { subjectName }, { auth: true }))
+}
+
+/**
+ * What a register write came to. The reply codes are read by `writeVerdict` (registerReplies.ts),
+ * which knows what each operation makes of them.
+ */
+export type WriteResult =
+  | { kind: 'done' }
+  /** Any code but "0000": "0015", "0014", "0005" or another. */
+  | { kind: 'refused'; code: string }
+  /** No reply, an error status, an unreadable reply. */
+  | { kind: 'failed' }
+
+function writeResult(r: HttpReply): WriteResult {
+  const outcome = apiOutcome(r, 'code')
+  if (outcome.kind === 'ok') return { kind: 'done' }
+  if (outcome.kind === 'refused') return { kind: 'refused', code: outcome.reply.code }
+  return { kind: 'failed' }
+}
+
+/** A manual lock: always a vehicle, its plate colour as chosen on the form. */
+export interface LockWrite {
+  msg: 'lock'
+  cause: string
+  /** The colour character the form holds when the lock is sent. */
+  colour: string
+  vehicle: TruckRecord
+}
+
+/** A manual listing of the subject its lookup found. */
+export type ListingWrite = { msg: 'LieGuan'; cause: string } & (
+  | { subject: 1; record: SourceEnterpriseRecord }
+  | { subject: 2; record: TruckRecord }
+  | { subject: 3; record: TransportCompanyRecord }
+  | { subject: 4; record: DriverRecord }
+)
+
+export type ManualWrite = LockWrite | ListingWrite
+
+type Value = string | number | undefined
+
+function subjectFields(write: ManualWrite): Record<string, Value> {
+  if (write.msg === 'lock') {
+    const v = write.vehicle
+    return {
+      BianHao: v.BianHao,
+      JiGouBianHao: v.JiGouBianHao,
+      CheLiangLeiXing: v.CheLiangLeiXing,
+      FaZhengRiQi: v.FaZhengRiQi,
+      DaoLuYunShuZheng: v.DaoLuYunShuZheng,
+      CheLiangZhuangTai: v.CheLiangZhuangTai,
+      NianShenNianDu: v.NianShenNianDu,
+      ChePaiHao: colouredPlate(write.colour, v.ChePaiHao ?? ''),
+    }
+  }
+  switch (write.subject) {
+    case 1: {
+      const r = write.record
+      return {
+        QiYeMingCheng: r.QiYeMingCheng,
+        ZhengJianHao: r.ZhengJianHao,
+        NianChanLiang: r.NianChanLiang,
+        HuoWuZhongLei: r.HuoWuZhongLei,
+        SuoShuZhan: r.SuoShuZhan,
+        YunShuLuXian: r.YunShuLuXian,
+      }
+    }
+    case 2: {
+      const r = write.record
+      return {
+        // The listing takes the colour from the record itself, unlike the lock.
+        ChePaiHao: colouredPlate(plateColourOf(r.ChePaiYanSe), r.ChePaiHao ?? ''),
+        CheLiangLeiXing: r.CheLiangLeiXing,
+        FaZhengRiQi: r.FaZhengRiQi,
+        DaoLuYunShuZheng: r.DaoLuYunShuZheng,
+        CheLiangZhuangTai: r.CheLiangZhuangTai,
+        NianShenNianDu: r.NianShenNianDu,
+      }
+    }
+    case 3: {
+      const r = write.record
+      return {
+        YeHuMingCheng: r.YeHuMingCheng,
+        XuKeZhengHao: r.XuKeZhengHao,
+        SuoShuZhan: r.SuoShuZhan,
+        JingYingFanWei: r.JingYingFanWei,
+        YeHuDiZhi: r.YeHuDiZhi,
+        YeHuZhuangTai: r.YeHuZhuangTai,
+      }
+    }
+    case 4: {
+      const r = write.record
+      return {
+        XingMing: r.XingMing,
+        ShenFenZheng: r.ShenFenZheng,
+        CongYeZiGeZheng: r.CongYeZiGeZheng,
+        ZhuZhi: r.ZhuZhi,
+        ZhunJiaCheXing: r.ZhunJiaCheXing,
+        FaZhengJiGou: r.FaZhengJiGou,
+      }
+    }
+  }
+}
+
+/** `/black/manualLockOrManage`: a row made by hand, with the found record's fields. */
+export async function manualLockOrManage(write: ManualWrite): Promise<WriteResult> {
+  const subject: SubjectKind = write.msg === 'lock' ? 2 : write.subject
+  return writeResult(
+    await business.post(
+      '/black/manualLockOrManage',
+      { msg: write.msg, subject, cause: write.cause, ...subjectFields(write) },
+      { auth: true },
+    ),
+  )
+}
+
+/** The release of one row: an unlock names the vehicle its lookup found, a listing's release does not. */
+export type ReleaseWrite =
+  | {
+      msg: 'RelieveLock'
+      id: string | number | undefined
+      cause: string
+      BianHao: string | number | undefined
+      JiGouBianHao: string | number | undefined
+    }
+  | { msg: 'RelieveBlack'; id: string | number | undefined; cause: string }
+
+/** `/black/relieveLockOrManage`. */
+export async function relieveLockOrManage(write: ReleaseWrite): Promise<WriteResult> {
+  const vehicle =
+    write.msg === 'RelieveLock' ? { BianHao: write.BianHao, JiGouBianHao: write.JiGouBianHao } : {}
+  return writeResult(
+    await business.post(
+      '/black/relieveLockOrManage',
+      { msg: write.msg, id: write.id, cause: write.cause, ...vehicle },
+      { auth: true },
+    ),
+  )
+}
