@@ -6,6 +6,7 @@ import type { DriverRecord, VehicleOwnerRecord } from '@/queries/records'
 import { isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/auth/plates'
 import { pictureUrl } from '@/shell/services/clients'
 import {
+  CASE_PARTY_FIELDS,
   CASE_TYPE_NAMES,
   EVIDENCE_SLOTS,
   type CaseParties,
@@ -47,27 +48,7 @@ export const TEXTS = {
 /** The fields the inputs of "基本信息" and "主体信息" write straight into. */
 export type CaseSubject = { caseType: string } & Record<keyof CaseParties, string>
 
-const SUBJECT_FIELDS: readonly (keyof CaseSubject)[] = [
-  'caseType',
-  'GCopyUnit',
-  'GCopyUnitId',
-  'GInvUnit',
-  'GTranPeople',
-  'GAccPeople',
-  'GAccTime',
-  'GLicPlateNum',
-  'GRoadTranNum',
-  'GCarShaft',
-  'BCarEnterCopm',
-  'GEnterRegist',
-  'GQuaCertifiNo',
-  'GDriverName',
-  'GIssueUnit',
-  'GStowUnit',
-  'GTranGoods',
-  'GLFLowBookNum',
-  'CarManager',
-]
+const SUBJECT_FIELDS: readonly (keyof CaseSubject)[] = ['caseType', ...CASE_PARTY_FIELDS]
 
 /** The facts typed on "违法事实"; those of both types are kept, only the current type's are sent. */
 export interface CaseFacts {

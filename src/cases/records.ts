@@ -240,3 +240,25 @@ export interface OperateLogRecord {
   LastUserName?: string
   [field: string]: unknown
 }
+
+/** The parties and units of a case, in the order the case form sends them. */
+export const CASE_PARTY_FIELDS: readonly (keyof CaseParties)[] = [
+  'GCopyUnit',
+  'GCopyUnitId',
+  'GInvUnit',
+  'GTranPeople',
+  'GAccPeople',
+  'GAccTime',
+  'GLicPlateNum',
+  'GRoadTranNum',
+  'GCarShaft',
+  'BCarEnterCopm',
+  'GEnterRegist',
+  'GQuaCertifiNo',
+  'GDriverName',
+  'GIssueUnit',
+  'GStowUnit',
+  'GTranGoods',
+  'GLFLowBookNum',
+  'CarManager',
+]

@@ -7,6 +7,7 @@ import { business } from '@/shell/services/clients'
 import type { HttpReply } from '@/shell/services/http'
 import { apiOutcome, type ApiReply, type Outcome } from '@/shell/services/replies'
 import {
+  CASE_PARTY_FIELDS,
   EVIDENCE_SLOTS,
   type BlacklistFacts,
   type CaseParties,
@@ -103,26 +104,6 @@ interface CaseSaveBase extends CaseParties {
 export type CaseSave = CaseSaveBase &
   ({ caseType: 1; facts: GeneralFacts } | { caseType: 2; facts: BlacklistFacts })
 
-const PARTY_FIELDS: readonly (keyof CaseParties)[] = [
-  'GCopyUnit',
-  'GCopyUnitId',
-  'GInvUnit',
-  'GTranPeople',
-  'GAccPeople',
-  'GAccTime',
-  'GLicPlateNum',
-  'GRoadTranNum',
-  'GCarShaft',
-  'BCarEnterCopm',
-  'GEnterRegist',
-  'GQuaCertifiNo',
-  'GDriverName',
-  'GIssueUnit',
-  'GStowUnit',
-  'GTranGoods',
-  'GLFLowBookNum',
-  'CarManager',
-]
 
 const GENERAL_FIELDS: readonly (keyof GeneralFacts)[] = [
   'IllegalDate',
@@ -142,7 +123,7 @@ const BLACKLIST_FIELDS: readonly (keyof BlacklistFacts)[] = ['IllegalActs', 'BTr
 /** The form fields of a save, in the order the back end is sent them. */
 export function caseSaveFields(save: CaseSave): Record<string, string> {
   const fields: Record<string, string> = { caseType: String(save.caseType) }
-  for (const name of PARTY_FIELDS) fields[name] = save[name] ?? ''
+  for (const name of CASE_PARTY_FIELDS) fields[name] = save[name] ?? ''
   if (save.Gid !== undefined) fields.Gid = save.Gid
   if (save.caseType === 1) for (const name of GENERAL_FIELDS) fields[name] = save.facts[name] ?? ''
   else for (const name of BLACKLIST_FIELDS) fields[name] = save.facts[name] ?? ''
