@@ -9,4 +9,9 @@
  *              store: further container-storage records, by key; web: web-view texts, by key
  *              (e.g. { guideIndex: 'true' } for a dismissed home guide)
  */
-export const extraPages = [{ subsystem: 'shell', route: '/personal', seed: { user: 'xianji' } }]
+export const extraPages = [
+  { subsystem: 'shell', route: '/personal', seed: { user: 'xianji' } },
+  { subsystem: 'queries', route: '/Car', seed: {} },
+  { subsystem: 'cases', route: '/CaseInput', seed: { user: 'xianji' } },
+  { subsystem: 'measures', route: '/UnlockCar', seed: { user: 'xianji' } },
+]
