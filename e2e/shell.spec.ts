@@ -100,3 +100,16 @@ test.describe('the back key', () => {
     await expect(page).toHaveURL(hashOf('/WorkSearch'))
   })
 })
+
+test('a page whose code fails to load leaves the current page on screen', async ({ page, control: _ }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.route(/\/assets\/PDF-[^/]*\.js$/, (route) => route.abort())
+  await page.goto('/#/login')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Login')
+  await page.getByText('《用户协议和隐私政策》').click()
+  await page.waitForTimeout(500)
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Login')
+  await expect(page).toHaveURL(hashOf('/login'))
+  expect(errors).toEqual([])
+})
