@@ -1,8 +1,5 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './shell/styles.css'
 import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'

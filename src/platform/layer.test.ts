@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { menu } from './layer'
 
+/** The sheet's items, once its code has loaded and it is on screen. */
 async function shownSheet() {
-  await flushPromises()
+  await vi.waitFor(() => {
+    if (!document.querySelector('.van-action-sheet')) throw new Error('no sheet yet')
+  })
   return [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 }
 

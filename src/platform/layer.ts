@@ -1,6 +1,4 @@
 import { closeToast, showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
 
 allowMultipleToast(true)
 
@@ -37,38 +35,8 @@ export function closeAll() {
 }
 
 /** A bottom menu of buttons: resolves to the index tapped (0 first), or null when dismissed. */
-export function menu(buttons: string[], cancelText = '取消'): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answered = false
-    const finish = (value: number | null) => {
-      if (answered) return
-      answered = true
-      show.value = false
-      resolve(value)
-      window.setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: buttons.map((name) => ({ name })),
-          cancelText,
-          // Closing on a tap, the sheet asks to close before it reports the tap, which would read
-          // as a dismissal; the tap closes it through onSelect instead.
-          closeOnClickAction: false,
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(null)
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(host)
-  })
+export async function menu(buttons: string[], cancelText = '取消'): Promise<number | null> {
+  // The sheet's code is loaded on first use, so the start page does not carry it.
+  const { openMenu } = await import('./menuSheet')
+  return openMenu(buttons, cancelText)
 }

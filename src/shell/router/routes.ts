@@ -1,12 +1,13 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import Index from '../pages/Index.vue'
-import NotBuiltPage from '../pages/NotBuilt.vue'
 import { routeTable } from './table'
 
 export { PublicRoutes, routeTable } from './table'
 
 type Lazy = () => Promise<Component | { default: Component }>
+
+const notBuilt: Lazy = () => import('../pages/NotBuilt.vue')
 
 /** Pages that are built, by route name; every other route shows the not-built page. */
 const pages: Record<string, Component | Lazy> = {
@@ -53,6 +54,6 @@ export function routeRecords(): RouteRecordRaw[] {
     path: entry.path,
     name: entry.name,
     meta: { ...entry.meta },
-    component: pages[entry.name] ?? NotBuiltPage,
+    component: pages[entry.name] ?? notBuilt,
   }))
 }
