@@ -32,6 +32,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['src/**/*.test.ts', 'widget/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['src/testSetup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
