@@ -3,6 +3,46 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { Plugin } from 'vite'
+
+/**
+ * Every start opens the welcome route first; its page is fetched alongside the entry instead of
+ * after it (it still runs only when the route is entered).
+ */
+function preloadStartRoute(pageFile: string): Plugin {
+  return {
+    name: 'preload-start-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
+        )
+        if (!chunk || chunk.type !== 'chunk') return []
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        const entries = new Set(
+          Object.values(ctx.bundle ?? {})
+            .filter((c) => c.type === 'chunk' && c.isEntry)
+            .map((c) => c.fileName),
+        )
+        const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))]
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`
 
@@ -11,7 +51,11 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadStartRoute('src/shell/pages/Welcome.vue'),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
