@@ -422,6 +422,17 @@ test.describe('the case form', () => {
     await expect(field(page, '名称：')).toHaveValue('')
   })
 
+  for (const label of ['企业注册登记地：', '货物装载单位名称：']) {
+    test(`puts the input of "${label}" under its label`, async ({ page, request, control: _ }) => {
+      await seedStorage(page, { user: await loginRow(request, 'xianji') })
+      await openNewCase(page)
+      await tab(page, '主体信息')
+      const labelBox = await form(page).locator('.van-field__label', { hasText: label }).boundingBox()
+      const inputBox = await field(page, label).boundingBox()
+      expect(inputBox!.y).toBeGreaterThanOrEqual(labelBox!.y + labelBox!.height)
+    })
+  }
+
   test('empties the axle count when its picker is cancelled', async ({ page, request, control: _ }) => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await openNewCase(page)

@@ -7,7 +7,8 @@ const BUSY = '系统繁忙，请稍后再试'
 
 const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const cards = (page: Page, name: string) => onPage(page, name).locator('.case-card')
-const card = (page: Page, name: string, gid: string) => onPage(page, name).locator(`.case-card[data-gid="${gid}"]`)
+const card = (page: Page, name: string, gid: string) =>
+  onPage(page, name).locator(`.case-card[data-gid="${gid}"]`)
 const listRequests = (log: LoggedRequest[]) => log.filter((r) => r.path === LIST)
 const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -34,7 +35,11 @@ async function lastListForm(control: { log: () => Promise<LoggedRequest[]> }, co
 }
 
 test.describe('the cases to submit', () => {
-  test("opens from the business menu on the unit's cases to submit or rejected", async ({ page, request, control }) => {
+  test("opens from the business menu on the unit's cases to submit or rejected", async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'xianji')
     await page.goto('/#/WorkBusiness')
     await onPage(page, 'WorkBusiness').getByText('案件录入').click()
@@ -44,9 +49,9 @@ test.describe('the cases to submit', () => {
 
     const expected = expectedGids('320102', (c) => c.HandleState === 0 || c.HandleState === 5)
     await expect(cards(page, 'CaseInputList')).toHaveCount(expected.length)
-    expect(await cards(page, 'CaseInputList').evaluateAll((els) => els.map((e) => e.getAttribute('data-gid')))).toEqual(
-      expected,
-    )
+    expect(
+      await cards(page, 'CaseInputList').evaluateAll((els) => els.map((e) => e.getAttribute('data-gid'))),
+    ).toEqual(expected)
     const rejected = KNOWN_CASES.rejected
     const n = expected.indexOf(rejected.Gid) + 1
     await expect(card(page, 'CaseInputList', rejected.Gid).locator('.case-card__head')).toHaveText(
@@ -99,7 +104,11 @@ test.describe('the cases to submit', () => {
     }
     await panel.getByPlaceholder('请选择', { exact: true }).click()
     const typePicker = page.locator('.van-picker:visible')
-    await expect(typePicker.locator('.van-picker-column__item')).toHaveText(['一般案件', '黑名单案件', '全部'])
+    await expect(typePicker.locator('.van-picker-column__item')).toHaveText([
+      '一般案件',
+      '黑名单案件',
+      '全部',
+    ])
     await typePicker.locator('.van-picker-column__item', { hasText: '黑名单案件' }).click()
     await typePicker.getByRole('button', { name: '确定' }).click()
     await expect(panel.getByPlaceholder('请选择', { exact: true })).toHaveValue('黑名单案件')
@@ -132,7 +141,11 @@ test.describe('the cases to submit', () => {
     ['teshu', true],
     ['shiji', false],
   ] as const) {
-    test(`${shown ? 'shows' : 'hides'} "手 动 录 入" for ${userName}`, async ({ page, request, control: _ }) => {
+    test(`${shown ? 'shows' : 'hides'} "手 动 录 入" for ${userName}`, async ({
+      page,
+      request,
+      control: _,
+    }) => {
       await signIn(page, request, userName)
       await openList(page, 'CaseInputList')
       const button = onPage(page, 'CaseInputList').getByRole('button', { name: '手 动 录 入' })
@@ -154,7 +167,9 @@ test.describe('the cases to submit', () => {
     await card(page, 'CaseInputList', rejected.Gid).locator('.case-card__detail').click()
     await expect(page).toHaveURL(/#\/CaseInput$/)
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
-    expect(await page.evaluate((key) => localStorage.getItem(key), `${STORE}caseId`)).toBe(JSON.stringify(rejected.Gid))
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${STORE}caseId`)).toBe(
+      JSON.stringify(rejected.Gid),
+    )
     await expect(page.getByLabel(/^抄告单编号：\*?$/)).toHaveValue(rejected.GCopyUnitId)
     const asked = (await control.log()).filter((r) => r.path === '/api2/Korvex/caseInfo/getCaseBasicInfo')
     expect(asked.map((r) => r.query)).toEqual([{ caseId: rejected.Gid }])
@@ -167,7 +182,11 @@ test.describe('the cases to submit', () => {
     await expect(page).toHaveURL(/#\/CaseHandling$/)
   })
 
-  test('goes to /login without a message when the login has timed out', async ({ page, request, control }) => {
+  test('goes to /login without a message when the login has timed out', async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'xianji')
     await control.expire('xianji')
     await page.goto('/#/CaseInputList')
@@ -176,7 +195,11 @@ test.describe('the cases to submit', () => {
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   })
 
-  test('keeps its cards and closes the indicator when the network fails', async ({ page, request, control }) => {
+  test('keeps its cards and closes the indicator when the network fails', async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'xianji')
     await openList(page, 'CaseInputList')
     const shown = await cards(page, 'CaseInputList').count()
@@ -192,7 +215,11 @@ test.describe('the cases to submit', () => {
 })
 
 test.describe('the case query', () => {
-  test('lists every case the officer may see and filters by the drop-downs', async ({ page, request, control }) => {
+  test('lists every case the officer may see and filters by the drop-downs', async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'shiji')
     await openList(page, 'CaseList')
     const list = onPage(page, 'CaseList')
@@ -239,7 +266,11 @@ test.describe('the case query', () => {
     expect(await lastListForm(control, 4)).toEqual({})
   })
 
-  test('tells of no rows with the bottom toast and opens the detail of a case', async ({ page, request, control }) => {
+  test('tells of no rows with the bottom toast and opens the detail of a case', async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'xianji')
     await openList(page, 'CaseList')
     const list = onPage(page, 'CaseList')

@@ -168,6 +168,20 @@ test('"分析统计" with a valid login opens the statistics menu', async ({ pag
   await expect(page).toHaveURL(hashOf('/AnalyticStatistics'))
 })
 
+test('the loading indicator stands in the middle of the screen until the banners arrive', async ({
+  page,
+  control,
+}) => {
+  await guideSeen(page)
+  await control.fault({ path: ARTICLES, kind: 'delay', delayMs: 1500 })
+  await page.goto('/#/Index')
+  const indicator = page.locator('.van-toast--loading').filter({ hasText: '加载中....' })
+  await expect(indicator).toBeVisible()
+  await expect(indicator).toHaveClass(/van-toast--middle/)
+  await expect(indicator).toBeHidden()
+  await expect(home(page).locator('.banner').first()).toBeAttached()
+})
+
 test('article requests without a reply show the busy toast and close the indicator', async ({
   page,
   control,

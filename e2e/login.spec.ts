@@ -47,7 +47,9 @@ test.describe('logging in by user name', () => {
       expect(profile?.USERNAME).toBe(userName)
 
       const log = await control.log()
-      expect(sentTo(log, LOGIN_PATH).map((r) => r.form)).toEqual([{ userName, password: '123456', loginType: '0' }])
+      expect(sentTo(log, LOGIN_PATH).map((r) => r.form)).toEqual([
+        { userName, password: '123456', loginType: '0' },
+      ])
       const [profileRequest] = sentTo(log, PROFILE_PATH)
       expect(profileRequest.method).toBe('POST')
       expect(profileRequest.headers.token).toBe(user?.token)
@@ -171,7 +173,9 @@ test.describe('the checks before sending', () => {
   }
 })
 
-test('a code request for an unknown number says "无效的手机号码" and leaves the button free', async ({ page }) => {
+test('a code request for an unknown number says "无效的手机号码" and leaves the button free', async ({
+  page,
+}) => {
   await openLogin(page)
   await toPhoneMode(page)
   await page.getByPlaceholder('请 输 入 手 机 号 码').fill('13900000009')
@@ -254,7 +258,9 @@ test.describe('the personal centre', () => {
     expect(await stored(page, 'userInfo')).toBeNull()
   })
 
-  test('the about panel names the application and the authority and links the agreement', async ({ page }) => {
+  test('the about panel names the application and the authority and links the agreement', async ({
+    page,
+  }) => {
     await page.getByText('关于', { exact: true }).click()
     const panel = page.locator('.personal-about')
     await expect(panel).toBeVisible()
@@ -266,7 +272,11 @@ test.describe('the personal centre', () => {
   })
 })
 
-test('/personal with a timed-out login shows "超时请重新登录", then opens /login', async ({ page, request, control }) => {
+test('/personal with a timed-out login shows "超时请重新登录", then opens /login', async ({
+  page,
+  request,
+  control,
+}) => {
   await seedStorage(page, { user: await loginRow(request, 'shiji') })
   await control.expire('shiji')
   await page.goto('/#/personal')
@@ -277,12 +287,14 @@ test('/personal with a timed-out login shows "超时请重新登录", then opens
 
 test.describe('the profile page', () => {
   const rowsOf = (page: Page) =>
-    page.locator('.myself .van-cell').evaluateAll((cells) =>
-      cells.map((c) => [
-        c.querySelector('.van-cell__title')?.textContent?.trim() ?? '',
-        c.querySelector('.van-cell__value')?.textContent?.trim() ?? '',
-      ]),
-    )
+    page
+      .locator('.myself .van-cell')
+      .evaluateAll((cells) =>
+        cells.map((c) => [
+          c.querySelector('.van-cell__title')?.textContent?.trim() ?? '',
+          c.querySelector('.van-cell__value')?.textContent?.trim() ?? '',
+        ]),
+      )
 
   test('shows the officer’s profile', async ({ page, request }) => {
     await seedStorage(page, { user: await loginRow(request, 'shiji') })
@@ -318,7 +330,11 @@ test.describe('the profile page', () => {
     await expect(toastWith(page, '超时请重新登录')).toHaveCount(0)
   })
 
-  test('without a reply shows the busy toast and keeps the rows empty', async ({ page, request, control }) => {
+  test('without a reply shows the busy toast and keeps the rows empty', async ({
+    page,
+    request,
+    control,
+  }) => {
     await seedStorage(page, { user: await loginRow(request, 'shiji') })
     await control.fault({ path: PROFILE_PATH, kind: 'noreply' })
     await page.goto('/#/MySelf')

@@ -32,7 +32,11 @@ test.describe('a visitor', () => {
   }
 })
 
-test('a stored user opens every route, and paths match regardless of case', async ({ page, request, control: _ }) => {
+test('a stored user opens every route, and paths match regardless of case', async ({
+  page,
+  request,
+  control: _,
+}) => {
   test.setTimeout(120_000)
   await seedStorage(page, { user: await loginRow(request, 'chaxun') })
   await page.goto('/#/Index')
@@ -44,7 +48,10 @@ test('a stored user opens every route, and paths match regardless of case', asyn
     await expect(shownPage(page)).toHaveAttribute('data-page', name)
   }
   // The login page logs the officer out on entry, so it comes last.
-  const loginLast = [...routeTable.filter((r) => r.name !== 'Login'), ...routeTable.filter((r) => r.name === 'Login')]
+  const loginLast = [
+    ...routeTable.filter((r) => r.name !== 'Login'),
+    ...routeTable.filter((r) => r.name === 'Login'),
+  ]
   for (const route of loginLast) {
     const path = route.path.replace(':id', '12')
     await page.evaluate((p) => (window.location.hash = p), path)

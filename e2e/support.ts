@@ -26,7 +26,8 @@ export interface LoggedRequest {
 export function standin(request: APIRequestContext) {
   return {
     reset: async () => expect((await request.post('/__standin/reset')).ok()).toBe(true),
-    fault: async (fault: Fault) => expect((await request.post('/__standin/faults', { data: fault })).ok()).toBe(true),
+    fault: async (fault: Fault) =>
+      expect((await request.post('/__standin/faults', { data: fault })).ok()).toBe(true),
     expire: async (userName: string) =>
       expect((await request.post('/__standin/expire', { data: { userName } })).ok()).toBe(true),
     log: async (): Promise<LoggedRequest[]> => (await request.get('/__standin/log')).json(),
@@ -51,7 +52,8 @@ export async function seedStorage(page: Page, records: Record<string, unknown>) 
     ({ prefix, entries }) => {
       if (sessionStorage.getItem('velmora.e2e.seeded')) return
       sessionStorage.setItem('velmora.e2e.seeded', '1')
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value))
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(prefix + key, JSON.stringify(value))
     },
     { prefix: STORE, entries: records },
   )

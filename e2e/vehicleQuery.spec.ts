@@ -8,7 +8,8 @@ const OWNER = `${SERVICE}/GetYeHuInfoByCarBH`
 
 const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
-const key = (page: Page, text: string) => page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
+const key = (page: Page, text: string) =>
+  page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
 const section = (page: Page, title: string) => onPage(page, 'WorkSearch').locator(`[data-section="${title}"]`)
 const labels = (page: Page, scope: string) => page.locator(`${scope} .entry-grid__entry`)
 const detailValue = (page: Page, label: string) =>
@@ -53,7 +54,12 @@ test.describe('the query hub', () => {
     await page.goto('/#/CommonSearch')
     const menu = onPage(page, 'CommonSearch')
     await expect(menu.getByText('公共查询', { exact: true })).toBeVisible()
-    await expect(labels(page, '[data-page="CommonSearch"]')).toHaveText(['源头企业', '从业人员', '营运车辆', '运输企业'])
+    await expect(labels(page, '[data-page="CommonSearch"]')).toHaveText([
+      '源头企业',
+      '从业人员',
+      '营运车辆',
+      '运输企业',
+    ])
     await expect(menu.locator('.foot-current')).toHaveCount(0)
     await menu.getByText('营运车辆').click()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'Car')
@@ -67,8 +73,18 @@ test.describe('the query hub', () => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await page.goto('/#/WorkSearch')
     await expect(labels(page, '.work-search__top')).toHaveText(['扫一扫', '拍照查车', '黑名单'])
-    await expect(labels(page, '[data-section="基础信息"]')).toHaveText(['源头企业', '从业人员', '营运车辆', '运输企业'])
-    await expect(labels(page, '[data-section="案件信息"]')).toHaveText(['案件查询', '解锁车记录', '列管记录', '联合惩戒'])
+    await expect(labels(page, '[data-section="基础信息"]')).toHaveText([
+      '源头企业',
+      '从业人员',
+      '营运车辆',
+      '运输企业',
+    ])
+    await expect(labels(page, '[data-section="案件信息"]')).toHaveText([
+      '案件查询',
+      '解锁车记录',
+      '列管记录',
+      '联合惩戒',
+    ])
 
     await section(page, '基础信息').getByText('收起').click()
     await expect(labels(page, '[data-section="基础信息"]').first()).toBeHidden()
@@ -85,7 +101,10 @@ test.describe('the query hub', () => {
 })
 
 test.describe('the vehicle query', () => {
-  test('finds 苏A12345 黄 typed on the keyboard, lists it and shows it with its owner', async ({ page, control }) => {
+  test('finds 苏A12345 黄 typed on the keyboard, lists it and shows it with its owner', async ({
+    page,
+    control,
+  }) => {
     const truck = KNOWN.truck
     await openForm(page)
     await chooseColour(page, '黄')
@@ -119,14 +138,22 @@ test.describe('the vehicle query', () => {
       ['车辆类别', truck.CheLiangLeiBie],
       ['年审年度', truck.NianShenNianDu],
     ]
-    await expect(onPage(page, 'CarContent').locator('.van-cell__title')).toHaveText(shown.map(([label]) => label))
+    await expect(onPage(page, 'CarContent').locator('.van-cell__title')).toHaveText(
+      shown.map(([label]) => label),
+    )
     for (const [label, value] of shown) await expect(detailValue(page, label)).toHaveText(value)
 
     const log = await control.log()
     const [query] = asked(log, TRUCKS)
     expect(asked(log, TRUCKS)).toHaveLength(1)
     expect(query.method).toBe('GET')
-    expect(query.query).toEqual({ isPrecise: '1', Limit: '100', AreaID: '32', ChePaiYanSe: '黄', ChePaiHao: '苏A12345' })
+    expect(query.query).toEqual({
+      isPrecise: '1',
+      Limit: '100',
+      AreaID: '32',
+      ChePaiYanSe: '黄',
+      ChePaiHao: '苏A12345',
+    })
     expect(query.headers.token).toBeUndefined()
     expect(asked(log, OWNER).map((r) => r.query)).toEqual([{ BianHao: truck.BianHao }])
 
@@ -136,7 +163,10 @@ test.describe('the vehicle query', () => {
     await expect(onPage(page, 'CarList').locator('.car-card')).toContainText(`车牌号：${truck.ChePaiHao}`)
   })
 
-  test('refuses an empty form and says when nothing is found, staying on the form', async ({ page, control }) => {
+  test('refuses an empty form and says when nothing is found, staying on the form', async ({
+    page,
+    control,
+  }) => {
     await openForm(page)
     await submit(page)
     await expect(page.getByText('必填一项内容')).toBeVisible()

@@ -6,7 +6,10 @@ const standin = spawn('npx', ['tsx', 'watch', 'standin/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, DIST: '' },
 })
-const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env: { ...process.env, STANDIN_PORT: port } })
+const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
+  stdio: 'inherit',
+  env: { ...process.env, STANDIN_PORT: port },
+})
 const stop = () => {
   standin.kill()
   vite.kill()

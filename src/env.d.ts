@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_API3?: string
   readonly VITE_API4?: string
   readonly VITE_HOME_REGION?: string
+  readonly VITE_HOME_PLATE?: string
   readonly VITE_SPECIAL_UNITS?: string
   readonly VITE_ARTICLE_UID?: string
   readonly VITE_ARTICLE_CID?: string

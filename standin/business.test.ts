@@ -158,7 +158,9 @@ describe('the officer profile', () => {
   })
 
   it('agrees with the login record on the shared fields', async () => {
-    const login = (await kit.form('/ajaxLogin', { userName: 'teshu', password: '123456', loginType: '0' })).json()
+    const login = (
+      await kit.form('/ajaxLogin', { userName: 'teshu', password: '123456', loginType: '0' })
+    ).json()
     const user = login.result[0]
     const profile = (await kit.form('/user/getUserInfo', {}, kit.auth(user.token))).json().result[0]
     expect(profile).toMatchObject({

@@ -100,7 +100,11 @@ describe('saving a case', () => {
     expect(rows[0]).toMatchObject({ HandleStateName: name, caseTypeName: '一般案件' })
     expect(CASES.map((c) => c.Gid)).not.toContain(rows[0].Gid)
     const read = (await record(xianji, rows[0].Gid)).result[0]
-    expect(read).toMatchObject({ HandleState: Number(state), GAccTime: '2025-06-20 00:00:00.0', GLFDate: '2025-06-19 00:00:00' })
+    expect(read).toMatchObject({
+      HandleState: Number(state),
+      GAccTime: '2025-06-20 00:00:00.0',
+      GLFDate: '2025-06-19 00:00:00',
+    })
   })
 
   it('overwrites a rejected case of the own unit, keeping its number and leaving out the other type', async () => {
@@ -215,7 +219,11 @@ describe('the case list', () => {
 
   it.each<[string, Record<string, string>, string[]]>([
     ['one state', { caseStatus: '待审核' }, of((c) => c.HandleState === 1)],
-    ['states to submit or rejected', { caseStatus: '待提交,已驳回' }, of((c) => [0, 5].includes(c.HandleState))],
+    [
+      'states to submit or rejected',
+      { caseStatus: '待提交,已驳回' },
+      of((c) => [0, 5].includes(c.HandleState)),
+    ],
     ['an unknown state', { caseStatus: '未知' }, []],
     ['the general type', { caseType: '一般案件' }, of((c) => c.caseType === 1)],
     ['the blacklist type', { caseType: '黑名单案件' }, of((c) => c.caseType !== 1)],
@@ -226,7 +234,13 @@ describe('the case list', () => {
     ['an end before the start', { startTime: '2025-05-01', endTime: '2025-04-01' }, []],
     [
       'all at once',
-      { keywords: '青岚', caseStatus: '待提交,已驳回', caseType: '一般案件', startTime: '2025-03-01', endTime: '2025-06-30' },
+      {
+        keywords: '青岚',
+        caseStatus: '待提交,已驳回',
+        caseType: '一般案件',
+        startTime: '2025-03-01',
+        endTime: '2025-06-30',
+      },
       of((c) => [0, 5].includes(c.HandleState) && c.caseType === 1 && c.GAccTime >= '2025-03-01'),
     ],
   ])('narrows by %s', async (_what, fields, expected) => {
@@ -236,7 +250,8 @@ describe('the case list', () => {
   })
 
   it('names states and types on its rows', async () => {
-    const rows: Row[] = (await list(await as('xianji'), { keywords: KNOWN_CASES.rejected.GCopyUnitId })).result
+    const rows: Row[] = (await list(await as('xianji'), { keywords: KNOWN_CASES.rejected.GCopyUnitId }))
+      .result
     expect(rows).toEqual([
       expect.objectContaining({
         Gid: KNOWN_CASES.rejected.Gid,
@@ -254,7 +269,11 @@ describe('one case and its history', () => {
     const xianji = await as('xianji')
     const own = await record(xianji, KNOWN_CASES.rejected.Gid)
     expect(own).toMatchObject({ message: 'ok.', count: '1' })
-    expect(own.result[0]).toMatchObject({ Gid: KNOWN_CASES.rejected.Gid, caseTypeName: '一般案件', HandleState: 5 })
+    expect(own.result[0]).toMatchObject({
+      Gid: KNOWN_CASES.rejected.Gid,
+      caseTypeName: '一般案件',
+      HandleState: 5,
+    })
     expect(own.result[0]).not.toHaveProperty('unitCode')
     for (const gid of [KNOWN_CASES.otherCounty.Gid, KNOWN_CASES.specialRejected.Gid, 'AJ0000000000']) {
       expect(await record(xianji, gid)).toMatchObject({ message: 'ok.', result: [], count: '0' })
@@ -270,18 +289,30 @@ describe('one case and its history', () => {
         .map((c) => c.Gid)
         .sort(),
     )
-    const none = (await kit.form('/caseInfo/getCaseBasicInfo', { carNum: '黄苏B99999' }, await as('shengji'))).json()
+    const none = (
+      await kit.form('/caseInfo/getCaseBasicInfo', { carNum: '黄苏B99999' }, await as('shengji'))
+    ).json()
     expect(none).toMatchObject({ message: 'ok.', count: '0', result: [] })
   })
 
   it('moves a case by the controls and shows the move in its steps and log', async () => {
     const xianji = await as('xianji')
     const gid = KNOWN_CASES.toReview.Gid
-    expect((await kit.control('POST', `/cases/${gid}/state`, { state: 5, opinion: '请补充' })).statusCode).toBe(200)
-    const steps = (await kit.inject({ method: 'GET', url: `${BIZ}/caseInfo/caseStepForApp?Gid=${gid}`, headers: xianji })).json()
+    expect(
+      (await kit.control('POST', `/cases/${gid}/state`, { state: 5, opinion: '请补充' })).statusCode,
+    ).toBe(200)
+    const steps = (
+      await kit.inject({ method: 'GET', url: `${BIZ}/caseInfo/caseStepForApp?Gid=${gid}`, headers: xianji })
+    ).json()
     expect(steps.count).toBe(String(KNOWN_CASES.toReview.steps.length + 1))
     expect(steps.result[0]).toMatchObject({ Status: '5', StatusName: '已驳回', Opinion: '请补充' })
-    const log = (await kit.inject({ method: 'GET', url: `${BIZ}/caseInfo/getCaseOperateLog?caseId=${gid}`, headers: xianji })).json()
+    const log = (
+      await kit.inject({
+        method: 'GET',
+        url: `${BIZ}/caseInfo/getCaseOperateLog?caseId=${gid}`,
+        headers: xianji,
+      })
+    ).json()
     expect(log.result[0]).toMatchObject({ StatusName: '已驳回', LastUserName: '王省安' })
     // Rejected, it may be edited again.
     expect((await save(xianji, { Gid: gid, HandleState: '1' })).message).toBe('ok.')
@@ -301,7 +332,9 @@ describe('one case and its history', () => {
   })
 
   it('refuses a state the controls do not set, and an unknown case', async () => {
-    expect((await kit.control('POST', `/cases/${KNOWN_CASES.toReview.Gid}/state`, { state: 3 })).statusCode).toBe(400)
+    expect(
+      (await kit.control('POST', `/cases/${KNOWN_CASES.toReview.Gid}/state`, { state: 3 })).statusCode,
+    ).toBe(400)
     expect((await kit.control('POST', '/cases/AJ0000000000/state', { state: 2 })).statusCode).toBe(404)
     expect((await kit.control('GET', '/cases/AJ0000000000')).statusCode).toBe(404)
   })
@@ -333,12 +366,17 @@ describe('the message lists', () => {
         .sort(),
     )
     expect(todo.result[0]).toHaveProperty('SendTime')
-    expect(await forApp(xianji, 'excludeHandleState=4&UnitNumber=320102')).toMatchObject({ message: 'ok.', count: '0' })
+    expect(await forApp(xianji, 'excludeHandleState=4&UnitNumber=320102')).toMatchObject({
+      message: 'ok.',
+      count: '0',
+    })
     expect((await forApp(xianji, 'UnitNumber=320102')).result).toHaveLength(gidsUnder('320102').length)
 
     await kit.control('POST', `/cases/${KNOWN_CASES.toReview.Gid}/state`, { state: 2 })
     const next = await forApp(xianji, 'excludeHandleState=4&UnitNumber=320102')
-    expect(next.result).toEqual([expect.objectContaining({ Gid: KNOWN_CASES.toReview.Gid, HandleStateName: '待抄告' })])
+    expect(next.result).toEqual([
+      expect.objectContaining({ Gid: KNOWN_CASES.toReview.Gid, HandleStateName: '待抄告' }),
+    ])
   })
 
   it('has nothing for a unit above or beside the officer', async () => {
@@ -349,7 +387,10 @@ describe('the message lists', () => {
 })
 
 describe('evidence pictures', () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest')])
+  const PNG = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from('rest'),
+  ])
   const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest')])
 
   async function upload(
@@ -375,18 +416,21 @@ describe('evidence pictures', () => {
     ['a PNG', PNG, '.png'],
     ['a JPEG named as a PNG', JPEG, '.jpg'],
     ['a photo of 4 MB', Buffer.concat([JPEG, Buffer.alloc(4 * 1024 * 1024, 7)]), '.jpg'],
-  ])('keeps %s under a name of its own and serves it at both picture addresses', async (_what, bytes, ending) => {
-    const body = await upload(await as('xianji'), bytes, { fileName: '../../etc/passwd.png' })
-    expect(body).toMatchObject({ message: 'ok.', count: '1' })
-    const path: string = body.result[0]
-    expect(path).toMatch(/^upload\/evidence\/[0-9a-f-]{36}\.(png|jpg)$/)
-    expect(path.endsWith(ending)).toBe(true)
-    for (const base of [BIZ, '/api4/yg']) {
-      const res = await kit.inject({ method: 'GET', url: `${base}/${path}` })
-      expect(res.statusCode).toBe(200)
-      expect(res.rawPayload.equals(bytes)).toBe(true)
-    }
-  })
+  ])(
+    'keeps %s under a name of its own and serves it at both picture addresses',
+    async (_what, bytes, ending) => {
+      const body = await upload(await as('xianji'), bytes, { fileName: '../../etc/passwd.png' })
+      expect(body).toMatchObject({ message: 'ok.', count: '1' })
+      const path: string = body.result[0]
+      expect(path).toMatch(/^upload\/evidence\/[0-9a-f-]{36}\.(png|jpg)$/)
+      expect(path.endsWith(ending)).toBe(true)
+      for (const base of [BIZ, '/api4/yg']) {
+        const res = await kit.inject({ method: 'GET', url: `${base}/${path}` })
+        expect(res.statusCode).toBe(200)
+        expect(res.rawPayload.equals(bytes)).toBe(true)
+      }
+    },
+  )
 
   it.each<[string, Buffer, { part?: string; type?: string }]>([
     ['a GIF sent as a PNG', Buffer.from('GIF89a-----'), {}],
@@ -402,7 +446,9 @@ describe('evidence pictures', () => {
 
   it('serves the seeded pictures and nothing by a made-up name', async () => {
     const path = KNOWN_CASES.rejected.HWZhengGaitzsUrl
-    expect((await kit.inject({ method: 'GET', url: `/api4/yg/${path}` })).headers['content-type']).toBe('image/png')
+    expect((await kit.inject({ method: 'GET', url: `/api4/yg/${path}` })).headers['content-type']).toBe(
+      'image/png',
+    )
     expect((await kit.inject({ method: 'GET', url: `${BIZ}/upload/evidence/none.png` })).statusCode).toBe(404)
   })
 })
@@ -424,7 +470,10 @@ describe('the login', () => {
     const res = await kit.inject({
       method: method as 'GET' | 'POST',
       url: `${BIZ}${path}`,
-      headers: { ...headers, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+      headers: {
+        ...headers,
+        ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
       ...(method === 'POST' ? { payload } : {}),
     })
     expect(res.json()).toMatchObject({ code: '0005', result: [] })

@@ -19,19 +19,31 @@ describe('faults', () => {
   it.each([
     [{ kind: 'status' }, 500, /^text\/html/, (body: string) => expect(body).toContain('500')],
     [{ kind: 'status', status: 502 }, 502, /^text\/html/, (body: string) => expect(body).toContain('502')],
-    [{ kind: 'text' }, 200, /^text\/html/, (body: string) => expect(body).toBe('<html><body>网关错误</body></html>')],
-    [{ kind: 'text', body: '<p>维护中</p>' }, 200, /^text\/html/, (body: string) => expect(body).toBe('<p>维护中</p>')],
+    [
+      { kind: 'text' },
+      200,
+      /^text\/html/,
+      (body: string) => expect(body).toBe('<html><body>网关错误</body></html>'),
+    ],
+    [
+      { kind: 'text', body: '<p>维护中</p>' },
+      200,
+      /^text\/html/,
+      (body: string) => expect(body).toBe('<p>维护中</p>'),
+    ],
     [
       { kind: 'code', code: '0014' },
       200,
       /^application\/json/,
-      (body: string) => expect(JSON.parse(body)).toEqual({ code: '0014', message: '失败', result: [], count: '0' }),
+      (body: string) =>
+        expect(JSON.parse(body)).toEqual({ code: '0014', message: '失败', result: [], count: '0' }),
     ],
     [
       { kind: 'code', code: '0005', message: '登录超时' },
       200,
       /^application\/json/,
-      (body: string) => expect(JSON.parse(body)).toEqual({ code: '0005', message: '登录超时', result: [], count: '0' }),
+      (body: string) =>
+        expect(JSON.parse(body)).toEqual({ code: '0005', message: '登录超时', result: [], count: '0' }),
     ],
   ])('%j answers %i in place of the real reply', async (fault, status, type, check) => {
     expect((await addFault({ path: LOGIN, ...fault })).statusCode).toBe(200)
@@ -60,7 +72,9 @@ describe('faults', () => {
   it('drops the connection without an answer, and still logs the request', async () => {
     await addFault({ path: LOGIN, kind: 'noreply' })
     const base = await kit.app.listen({ host: '127.0.0.1', port: 0 })
-    await expect(fetch(`${base}${LOGIN}`, { method: 'POST', body: new URLSearchParams(goodLogin) })).rejects.toThrow()
+    await expect(
+      fetch(`${base}${LOGIN}`, { method: 'POST', body: new URLSearchParams(goodLogin) }),
+    ).rejects.toThrow()
     const log = (await kit.control('GET', '/log')).json()
     expect(log).toHaveLength(1)
     expect(log[0]).toMatchObject({ method: 'POST', path: LOGIN, form: goodLogin })
@@ -119,7 +133,11 @@ describe('faults', () => {
     ]) {
       await addFault({ path, kind: 'text', body: 'faulted' })
     }
-    for (const url of ['/api1/BasicInfoTransService/GetCarInfo?AreaID=32', '/api3/wxserver/api/xcx', '/api4/yg/2026/a.jpg']) {
+    for (const url of [
+      '/api1/BasicInfoTransService/GetCarInfo?AreaID=32',
+      '/api3/wxserver/api/xcx',
+      '/api4/yg/2026/a.jpg',
+    ]) {
       expect((await kit.inject({ method: 'GET', url })).body).toBe('faulted')
     }
     expect((await kit.inject({ method: 'GET', url: '/' })).body).not.toBe('faulted')
@@ -199,7 +217,11 @@ describe('sessions and codes under control', () => {
   it('expires all sessions of a user, and only theirs', async () => {
     const [a, b, other] = [await kit.login('shiji'), await kit.login('shiji'), await kit.login('xianji')]
     expect((await kit.control('POST', '/expire', { userName: 'shiji' })).json()).toMatchObject({ expired: 2 })
-    expect([await profileCode(a), await profileCode(b), await profileCode(other)]).toEqual(['0005', '0005', '0000'])
+    expect([await profileCode(a), await profileCode(b), await profileCode(other)]).toEqual([
+      '0005',
+      '0005',
+      '0000',
+    ])
   })
 
   it('expires one session by its token', async () => {
@@ -216,7 +238,10 @@ describe('sessions and codes under control', () => {
     expect((await kit.control('GET', '/sms?phone=13800000001')).statusCode).toBe(404)
     const code = await kit.smsCode('13800000001')
     await kit.form('/ajaxLogin', { phone: '13800000001', verifyCode: code, loginType: '1' })
-    expect((await kit.control('GET', '/sms?phone=13800000001')).json()).toEqual({ phone: '13800000001', code })
+    expect((await kit.control('GET', '/sms?phone=13800000001')).json()).toEqual({
+      phone: '13800000001',
+      code,
+    })
     expect((await kit.control('GET', '/sms?phone=13800000002')).statusCode).toBe(404)
   })
 
@@ -230,9 +255,9 @@ describe('sessions and codes under control', () => {
 
     expect((await kit.control('GET', '/log')).json()).toEqual([])
     expect(await profileCode(token)).toBe('0005')
-    expect((await kit.form('/ajaxLogin', { phone: '13800000002', verifyCode: code, loginType: '1' })).json().code).toBe(
-      '0001',
-    )
+    expect(
+      (await kit.form('/ajaxLogin', { phone: '13800000002', verifyCode: code, loginType: '1' })).json().code,
+    ).toBe('0001')
     expect((await kit.control('GET', '/sms?phone=13800000002')).statusCode).toBe(404)
     expect((await kit.form('/ajaxLogin', { ...goodLogin, userName: 'shengji' })).json().code).toBe('0000')
     expect((await kit.control('GET', '/log')).json().map((e: { seq: number }) => e.seq)).toEqual([1, 2, 3])

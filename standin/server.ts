@@ -68,7 +68,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.get('/', async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send(`Velmora stand-in: no built app in ${distDir ?? '(none given)'}; run \`npm run build\` first.\n`),
+        .send(
+          `Velmora stand-in: no built app in ${distDir ?? '(none given)'}; run \`npm run build\` first.\n`,
+        ),
     )
   }
   return app

@@ -9,7 +9,11 @@ export interface Kit {
   announced: string[]
   /** moves the server's clock on */
   advance(ms: number): void
-  form(path: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<LightMyRequestResponse>
+  form(
+    path: string,
+    fields: Record<string, string>,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>
   control(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object): Promise<LightMyRequestResponse>
   login(userName: string): Promise<string>
   /** asks for a code and returns the one announced */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api2 } from '@/shell/settings'
 import {
   applyCaseRecord,
@@ -414,5 +414,23 @@ describe('the lookups', () => {
       GQuaCertifiNo: '320102200001',
       GIssueUnit: '澜川市运输管理处',
     })
+  })
+})
+
+describe('the example plate of the plate hint and of the bad-plate toast', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it.each([
+    ['the deployment default', undefined, '黄苏A12345'],
+    ['a province set for the build', '浙', '黄浙A12345'],
+    ['another province set for the build', '粤', '黄粤A12345'],
+  ])('takes the home province from the settings: %s', async (_, province, plate) => {
+    vi.stubEnv('VITE_HOME_PLATE', province)
+    vi.resetModules()
+    const { TEXTS } = await import('./caseForm')
+    expect([TEXTS.plateHint, TEXTS.badPlate]).toEqual([`（例：${plate}）`, `车牌号输入有误（例${plate}）`])
   })
 })

@@ -5,6 +5,7 @@
 import type { DriverRecord, VehicleOwnerRecord } from '@/queries/records'
 import { isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/auth/plates'
 import { pictureUrl } from '@/shell/services/clients'
+import { homePlateProvince } from '@/shell/settings'
 import {
   CASE_PARTY_FIELDS,
   CASE_TYPE_NAMES,
@@ -26,7 +27,7 @@ export const CASE_TYPE_CHOICES: readonly string[] = [GENERAL_CASE, BLACKLIST_CAS
 export const AXLE_COUNTS: readonly string[] = ['2', '3', '4', '5', '6']
 
 /** The plate character of the home province, for the example plate. */
-export const HOME_PLATE_PROVINCE = '苏'
+export const HOME_PLATE_PROVINCE: string = homePlateProvince
 /** A coloured plate of the home province: yellow, the province, a letter and five digits. */
 export const EXAMPLE_PLATE = `黄${HOME_PLATE_PROVINCE}A12345`
 

@@ -41,11 +41,13 @@ beforeEach(async () => {
   window.localStorage.clear()
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/start', '/CaseInputList', '/CaseInput', '/CaseContent', '/CaseHandling', '/login'].map((path) => ({
-      path,
-      name: path.slice(1),
-      component: Blank,
-    })),
+    routes: ['/start', '/CaseInputList', '/CaseInput', '/CaseContent', '/CaseHandling', '/login'].map(
+      (path) => ({
+        path,
+        name: path.slice(1),
+        component: Blank,
+      }),
+    ),
   })
   installNavigation(router)
   await router.push('/start')
@@ -81,11 +83,27 @@ describe('the filters sent', () => {
       'everything set, an end before the start',
       'input',
       { keywords: ' 苏A ', caseType: '一般案件', startTime: '2025-05-01', endTime: '2025-04-01' },
-      { caseStatus: ['待提交', '已驳回'], keywords: ' 苏A ', caseType: '一般案件', startTime: '2025-05-01', endTime: '2025-04-01' },
+      {
+        caseStatus: ['待提交', '已驳回'],
+        keywords: ' 苏A ',
+        caseType: '一般案件',
+        startTime: '2025-05-01',
+        endTime: '2025-04-01',
+      },
     ],
     ['the type "全部"', 'input', { caseType: '全部' }, { caseStatus: ['待提交', '已驳回'] }],
-    ['a state on the input list, which keeps its own', 'input', { caseStatus: '待审核' }, { caseStatus: ['待提交', '已驳回'] }],
-    ['a state and a type', 'query', { caseStatus: '已办结', caseType: '黑名单案件' }, { caseStatus: '已办结', caseType: '黑名单案件' }],
+    [
+      'a state on the input list, which keeps its own',
+      'input',
+      { caseStatus: '待审核' },
+      { caseStatus: ['待提交', '已驳回'] },
+    ],
+    [
+      'a state and a type',
+      'query',
+      { caseStatus: '已办结', caseType: '黑名单案件' },
+      { caseStatus: '已办结', caseType: '黑名单案件' },
+    ],
     ['the state "全部"', 'query', { caseStatus: '全部' }, {}],
   ])('%s', (_what, kind, set, expected) => {
     const query = caseListQuery(kind, { ...emptyFilters(), ...set })
@@ -116,7 +134,9 @@ describe('the drop-downs of the case query', () => {
 
 describe('the texts and dates', () => {
   it('parts origin and type by a bar with a no-break space and a blank each side', () => {
-    expect(originLine({ Gid: 'a', dataSourceType: 'APP录入', caseTypeName: '一般案件' })).toBe('APP录入\u00a0 | \u00a0一般案件')
+    expect(originLine({ Gid: 'a', dataSourceType: 'APP录入', caseTypeName: '一般案件' })).toBe(
+      'APP录入\u00a0 | \u00a0一般案件',
+    )
   })
 
   it('writes the picked date as YYYY-MM-DD and opens on today', () => {
@@ -167,7 +187,11 @@ describe('loading a list', () => {
 
   it('goes to /login without a message on any other reply', async () => {
     const list = start('query', '320102')
-    mocks.getCaseList.mockResolvedValue({ kind: 'refused', reply: { code: '0005', message: '登录超时' }, asText: false })
+    mocks.getCaseList.mockResolvedValue({
+      kind: 'refused',
+      reply: { code: '0005', message: '登录超时' },
+      asText: false,
+    })
     await list.load()
     expect(router.currentRoute.value.path).toBe('/login')
     expect(mocks.events).toEqual(['loading 加载中....', 'hide loading'])

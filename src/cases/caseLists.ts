@@ -85,7 +85,11 @@ export function pickedDate(values: readonly string[]): string {
 
 /** Today as the date picker's columns. */
 export function todayColumns(now = new Date()): string[] {
-  return [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0'), String(now.getDate()).padStart(2, '0')]
+  return [
+    String(now.getFullYear()),
+    String(now.getMonth() + 1).padStart(2, '0'),
+    String(now.getDate()).padStart(2, '0'),
+  ]
 }
 
 /**

@@ -183,10 +183,7 @@ export interface BlacklistFacts {
 
 /** One case, as "/caseInfo/getCaseBasicInfo" returns it. */
 export interface CaseRecord
-  extends Partial<CaseParties>,
-    Partial<GeneralFacts>,
-    Partial<BlacklistFacts>,
-    EvidencePaths {
+  extends Partial<CaseParties>, Partial<GeneralFacts>, Partial<BlacklistFacts>, EvidencePaths {
   Gid?: Gid
   caseType?: Value
   caseTypeName?: string

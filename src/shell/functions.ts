@@ -14,13 +14,19 @@ export function showError(text: string) {
 
 let indicator: ToastWrapperInstance | null = null
 
-/** Opens the one modal loading indicator (a circle of fading dots, at the bottom). */
-export function showLoading(text: string) {
+/**
+ * Where the indicator stands: 'bottom' (a circle of fading dots) is the shared form; a page that
+ * opens the indicator itself, as the home page does, shows it in the middle with the circling one.
+ */
+export type LoadingPlace = 'bottom' | 'middle'
+
+/** Opens the one modal loading indicator (by default a circle of fading dots, at the bottom). */
+export function showLoading(text: string, place: LoadingPlace = 'bottom') {
   indicator?.close()
   indicator = showLoadingToast({
     message: text,
-    loadingType: 'spinner',
-    position: 'bottom',
+    loadingType: place === 'bottom' ? 'spinner' : 'circular',
+    position: place,
     forbidClick: true,
     duration: 0,
   })

@@ -20,7 +20,7 @@ import {
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
   scan: vi.fn(),
-  getUserInfo: vi.fn(),
+  checkLogin: vi.fn(),
   postSourceCompanies: vi.fn(),
   getSwipers: vi.fn(),
   getArticles: vi.fn(),
@@ -32,7 +32,7 @@ vi.mock('@/platform/container', async (original) => ({
 }))
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
 vi.mock('@/shell/functions', () => ({ hideLoading: () => mocks.events.push('hide loading') }))
-vi.mock('@/shell/services/login', () => ({ getUserInfo: mocks.getUserInfo }))
+vi.mock('@/shell/services/login', () => ({ checkLogin: mocks.checkLogin }))
 vi.mock('@/supervision/services/sourceCompanies', () => ({ postSourceCompanies: mocks.postSourceCompanies }))
 vi.mock('@/shell/services/articles', () => ({
   getSwipers: mocks.getSwipers,
@@ -223,21 +223,21 @@ describe('the statistics entry', () => {
     storage.remove('user')
     const router = await homeRouter()
     await openStatistics(router)
-    expect(mocks.getUserInfo).not.toHaveBeenCalled()
+    expect(mocks.checkLogin).not.toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
-  it('checks the login with the code test and opens the menu on success', async () => {
-    mocks.getUserInfo.mockResolvedValue({ kind: 'ok', profile: {} })
+  it('checks the login and opens the menu on a valid one', async () => {
+    mocks.checkLogin.mockResolvedValue('valid')
     const router = await homeRouter()
     await openStatistics(router)
-    expect(mocks.getUserInfo).toHaveBeenCalledWith('code')
+    expect(mocks.checkLogin).toHaveBeenCalledOnce()
     expect(router.currentRoute.value.path).toBe('/AnalyticStatistics')
   })
 
   it('a timed-out login removes both records, shows the toast, then lands on /login', async () => {
     vi.useFakeTimers()
-    mocks.getUserInfo.mockResolvedValue({ kind: 'timedOut' })
+    mocks.checkLogin.mockResolvedValue('timedOut')
     const router = await homeRouter()
     const done = openStatistics(router)
     await vi.advanceTimersByTimeAsync(0)
@@ -251,14 +251,10 @@ describe('the statistics entry', () => {
   })
 
   it.each([
-    [
-      'another reply',
-      { kind: 'refused', reply: { code: '0005', message: '', result: [], count: '0' }, asText: false },
-      [],
-    ],
-    ['no reply', { kind: 'failed' }, [BUSY]],
-  ])('on %s stays, keeping the login', async (_case, outcome, events) => {
-    mocks.getUserInfo.mockResolvedValue(outcome)
+    ['another reply', 'other', []],
+    ['no reply', 'failed', [BUSY]],
+  ])('on %s stays, keeping the login', async (_case, check, events) => {
+    mocks.checkLogin.mockResolvedValue(check)
     const router = await homeRouter()
     await openStatistics(router)
     expect(router.currentRoute.value.path).toBe('/Index')

@@ -14,7 +14,7 @@ import {
   type SwiperItem,
   type VideoItem,
 } from '@/shell/services/articles'
-import { getUserInfo } from '@/shell/services/login'
+import { checkLogin } from '@/shell/services/login'
 import { BUSY, type Outcome } from '@/shell/services/replies'
 import { keepCompanies } from '@/supervision/companies'
 import { postSourceCompanies } from '@/supervision/services/sourceCompanies'
@@ -127,10 +127,10 @@ export async function openStatistics(router: Router) {
     await router.push('/login')
     return
   }
-  const outcome = await getUserInfo('code')
-  if (outcome.kind === 'ok') await router.push('/AnalyticStatistics')
-  else if (outcome.kind === 'timedOut') await reloginClearing(router, { toast: true })
-  else if (outcome.kind === 'failed') toast(BUSY)
+  const check = await checkLogin()
+  if (check === 'valid') await router.push('/AnalyticStatistics')
+  else if (check === 'timedOut') await reloginClearing(router, { toast: true })
+  else if (check === 'failed') toast(BUSY)
 }
 
 /* The case QR scan. */

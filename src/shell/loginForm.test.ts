@@ -78,7 +78,11 @@ describe('loginCheck', () => {
       '请勾选同意用户隐私政策服务',
     ],
     ['a filled phone form', { userLogin: false, phone: '13800000001', verifyCode: '123' }, null],
-    ['the other mode’s fields are not looked at', { userLogin: false, phone: '13800000001', verifyCode: '1', userName: '' }, null],
+    [
+      'the other mode’s fields are not looked at',
+      { userLogin: false, phone: '13800000001', verifyCode: '1', userName: '' },
+      null,
+    ],
   ])('%s', (_, over, message) => {
     expect(loginCheck(state(over))).toBe(message)
   })
@@ -88,7 +92,11 @@ describe('loginFields', () => {
   it('sends each mode’s fields as typed, with its login type', () => {
     const typed = state({ userName: ' shiji ', password: ' 1 ', phone: '13800000002', verifyCode: '042817' })
     expect(loginFields(typed)).toEqual({ userName: ' shiji ', password: ' 1 ', loginType: 0 })
-    expect(loginFields({ ...typed, userLogin: false })).toEqual({ phone: '13800000002', verifyCode: '042817', loginType: 1 })
+    expect(loginFields({ ...typed, userLogin: false })).toEqual({
+      phone: '13800000002',
+      verifyCode: '042817',
+      loginType: 1,
+    })
   })
 })
 
@@ -153,7 +161,11 @@ describe('submitting the login form', () => {
   function form(over: Partial<LoginState> = {}) {
     const router = fakeRouter()
     const login = useLoginForm(router as unknown as Router)
-    Object.assign(login.state, { userName: 'shiji', password: '123456', phone: '13800000002', verifyCode: '042817' }, over)
+    Object.assign(
+      login.state,
+      { userName: 'shiji', password: '123456', phone: '13800000002', verifyCode: '042817' },
+      over,
+    )
     return { router, login }
   }
 
@@ -179,7 +191,11 @@ describe('submitting the login form', () => {
     const { login } = form()
     login.loginWay()
     await login.submit()
-    expect(service.ajaxLogin).toHaveBeenCalledWith({ phone: '13800000002', verifyCode: '042817', loginType: 1 })
+    expect(service.ajaxLogin).toHaveBeenCalledWith({
+      phone: '13800000002',
+      verifyCode: '042817',
+      loginType: 1,
+    })
   })
 
   it('shows the first failed check and sends nothing', async () => {
@@ -208,16 +224,19 @@ describe('submitting the login form', () => {
     ['no reply shows the busy toast', { kind: 'failed' }, ['toast 系统繁忙，请稍后再试']],
     ['a refusal shows nothing', refusedReply, []],
     ['a timed-out login shows nothing', { kind: 'timedOut' }, []],
-  ])('after the login, a profile request that fails: %s; the login stays and so does the page', async (_, outcome, told) => {
-    service.ajaxLogin.mockResolvedValue({ kind: 'ok', data: loginRow })
-    service.getUserInfo.mockResolvedValue(outcome)
-    const { router, login } = form()
-    await login.submit()
-    expect(calls.events).toEqual(['open 正在登录', 'close', ...told])
-    expect(storage.get('user')).toEqual(loginRow)
-    expect(storage.get('userInfo')).toBeNull()
-    expect(router.replace).not.toHaveBeenCalled()
-  })
+  ])(
+    'after the login, a profile request that fails: %s; the login stays and so does the page',
+    async (_, outcome, told) => {
+      service.ajaxLogin.mockResolvedValue({ kind: 'ok', data: loginRow })
+      service.getUserInfo.mockResolvedValue(outcome)
+      const { router, login } = form()
+      await login.submit()
+      expect(calls.events).toEqual(['open 正在登录', 'close', ...told])
+      expect(storage.get('user')).toEqual(loginRow)
+      expect(storage.get('userInfo')).toBeNull()
+      expect(router.replace).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('the mode button and the code button', () => {
@@ -233,7 +252,11 @@ describe('the mode button and the code button', () => {
     Object.assign(login.state, { userName: 'shiji', phone: '138' })
     expect([login.loginType.value, login.btnName.value]).toEqual([0, '手机号登录'])
     login.loginWay()
-    expect([login.loginType.value, login.btnName.value, login.state.userLogin]).toEqual([1, '用户名登录', false])
+    expect([login.loginType.value, login.btnName.value, login.state.userLogin]).toEqual([
+      1,
+      '用户名登录',
+      false,
+    ])
     login.loginWay()
     expect([login.loginType.value, login.btnName.value]).toEqual([0, '手机号登录'])
     expect([login.state.userName, login.state.phone]).toEqual(['shiji', '138'])

@@ -117,7 +117,12 @@ export function useLoginForm(router: Router) {
       return
     }
     const byUserName = state.userLogin
-    const indicator = showLoadingToast({ message: '正在登录', loadingType: 'circular', forbidClick: true, duration: 0 })
+    const indicator = showLoadingToast({
+      message: '正在登录',
+      loadingType: 'circular',
+      forbidClick: true,
+      duration: 0,
+    })
     const login = await ajaxLogin(loginFields(state))
     indicator.close()
     if (login.kind === 'failed') {

@@ -23,6 +23,8 @@ export const api4 = baseAddress(import.meta.env.VITE_API4, '/api4/yg')
 
 /** The province of the deployment, two digits. */
 export const homeRegionCode = import.meta.env.VITE_HOME_REGION ?? '32'
+/** The plate character of the home province, the one its plates carry after the colour. */
+export const homePlateProvince = import.meta.env.VITE_HOME_PLATE ?? '苏'
 /** The two unit codes that the region rule treats apart. */
 export const specialUnitCodes = codeList(import.meta.env.VITE_SPECIAL_UNITS, ['3298', '3299'])
 

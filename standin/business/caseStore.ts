@@ -23,7 +23,10 @@ export interface CaseStore {
   delivered: Map<string, Set<string>>
 }
 
-function highestSerials(cases: readonly CaseEntry[], serialOf: (c: CaseEntry) => number): Map<string, number> {
+function highestSerials(
+  cases: readonly CaseEntry[],
+  serialOf: (c: CaseEntry) => number,
+): Map<string, number> {
   const highest = new Map<string, number>()
   for (const c of cases) highest.set(c.unitCode, Math.max(highest.get(c.unitCode) ?? 0, serialOf(c)))
   return highest
@@ -58,7 +61,8 @@ export function mayCreate(user: Account): boolean {
 /** Why the officer may not change the case, or null when he may. */
 export function editRefusal(user: Account, entry: CaseEntry): string | null {
   if (user.notInspector !== 1 || entry.unitCode !== user.bianma) return '无权修改其他单位的案件'
-  if (entry.HandleState !== 0 && entry.HandleState !== 5) return `案件${CASE_STATE_NAMES[entry.HandleState]}，不能修改`
+  if (entry.HandleState !== 0 && entry.HandleState !== 5)
+    return `案件${CASE_STATE_NAMES[entry.HandleState]}，不能修改`
   return null
 }
 

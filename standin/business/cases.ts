@@ -34,7 +34,11 @@ export function filterCases(cases: readonly CaseEntry[], fields: Record<string, 
   const states =
     fields.caseStatus === undefined
       ? null
-      : new Set(fields.caseStatus.split(',').map((name) => (CASE_STATE_NAMES as readonly string[]).indexOf(name.trim())))
+      : new Set(
+          fields.caseStatus
+            .split(',')
+            .map((name) => (CASE_STATE_NAMES as readonly string[]).indexOf(name.trim())),
+        )
   const type = fields.caseType
   const start = DATE.test(fields.startTime ?? '') ? fields.startTime : null
   const end = DATE.test(fields.endTime ?? '') ? fields.endTime : null
@@ -50,8 +54,8 @@ export function filterCases(cases: readonly CaseEntry[], fields: Record<string, 
     if (start && day < start) return false
     if (end && day > end) return false
     if (keywords === '') return true
-    return [c.GCopyUnitId, c.GLicPlateNum, c.GDriverName, c.BCarEnterCopm, c.GStowUnit, c.GInvUnit].some((v) =>
-      v.includes(keywords),
+    return [c.GCopyUnitId, c.GLicPlateNum, c.GDriverName, c.BCarEnterCopm, c.GStowUnit, c.GInvUnit].some(
+      (v) => v.includes(keywords),
     )
   })
 }

@@ -25,7 +25,10 @@ const SEED_PNG = Buffer.from(
 function pictureStore(request: FastifyRequest): Map<string, Picture> {
   return stateOf(request).slot(
     'evidencePictures',
-    () => new Map<string, Picture>(Object.values(SEED_PICTURES).map((path) => [path, { bytes: SEED_PNG, type: 'image/png' }])),
+    () =>
+      new Map<string, Picture>(
+        Object.values(SEED_PICTURES).map((path) => [path, { bytes: SEED_PNG, type: 'image/png' }]),
+      ),
   )
 }
 

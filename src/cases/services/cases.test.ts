@@ -23,7 +23,12 @@ function answer(body: unknown, init: ResponseInit = { headers: { 'Content-Type':
   vi.stubGlobal('fetch', fetchStub)
 }
 
-const ok = (result: unknown[], count = String(result.length)) => ({ code: '0000', message: 'ok.', result, count })
+const ok = (result: unknown[], count = String(result.length)) => ({
+  code: '0000',
+  message: 'ok.',
+  result,
+  count,
+})
 
 beforeEach(() => answer(ok([])))
 afterEach(() => {
@@ -49,9 +54,30 @@ const base = new URL(api2, 'http://app.test').pathname
 
 describe('the requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, [string, string][], [string, string][]]>([
-    ['one case', () => getCaseBasicInfo({ caseId: 'AJ 1&2' }), 'GET', '/caseInfo/getCaseBasicInfo', [['caseId', 'AJ 1&2']], []],
-    ['the cases of a vehicle', () => getCaseBasicInfo({ carNum: '黄苏A12345' }), 'POST', '/caseInfo/getCaseBasicInfo', [], [['carNum', '黄苏A12345']]],
-    ['the operation log', () => getCaseOperateLog('AJ1'), 'GET', '/caseInfo/getCaseOperateLog', [['caseId', 'AJ1']], []],
+    [
+      'one case',
+      () => getCaseBasicInfo({ caseId: 'AJ 1&2' }),
+      'GET',
+      '/caseInfo/getCaseBasicInfo',
+      [['caseId', 'AJ 1&2']],
+      [],
+    ],
+    [
+      'the cases of a vehicle',
+      () => getCaseBasicInfo({ carNum: '黄苏A12345' }),
+      'POST',
+      '/caseInfo/getCaseBasicInfo',
+      [],
+      [['carNum', '黄苏A12345']],
+    ],
+    [
+      'the operation log',
+      () => getCaseOperateLog('AJ1'),
+      'GET',
+      '/caseInfo/getCaseOperateLog',
+      [['caseId', 'AJ1']],
+      [],
+    ],
     ['a case number', () => getCaseNumber(), 'POST', '/caseInfo/getCaseNumber', [], []],
     ['the steps', () => caseStepForApp('AJ1'), 'GET', '/caseInfo/caseStepForApp', [['Gid', 'AJ1']], []],
     ['an unfiltered list', () => getCaseList(), 'POST', '/caseInfo/getCaseList.do', [], []],
@@ -76,7 +102,14 @@ describe('the requests', () => {
         ['endTime', '2025-04-01'],
       ],
     ],
-    ['a list of one state', () => getCaseList({ caseStatus: '待抄告' }), 'POST', '/caseInfo/getCaseList.do', [], [['caseStatus', '待抄告']]],
+    [
+      'a list of one state',
+      () => getCaseList({ caseStatus: '待抄告' }),
+      'POST',
+      '/caseInfo/getCaseList.do',
+      [],
+      [['caseStatus', '待抄告']],
+    ],
     ['a list of no state', () => getCaseList({ caseStatus: [] }), 'POST', '/caseInfo/getCaseList.do', [], []],
   ])('%s', async (_what, call, method, path, query, form) => {
     await call()
@@ -91,19 +124,29 @@ describe('the requests', () => {
   })
 
   it.each<[string, { excludeHandleState?: '4'; UnitNumber: string }, [string, string][]]>([
-    ['the to-do list', { UnitNumber: '320102', excludeHandleState: '4' }, [['excludeHandleState', '4'], ['UnitNumber', '320102']]],
+    [
+      'the to-do list',
+      { UnitNumber: '320102', excludeHandleState: '4' },
+      [
+        ['excludeHandleState', '4'],
+        ['UnitNumber', '320102'],
+      ],
+    ],
     ['the notice list', { UnitNumber: '320102' }, [['UnitNumber', '320102']]],
-  ])('%s of the message page posts its fields in the query with credentials', async (_what, query, fields) => {
-    await getCaseListForApp(query)
-    const request = sent()
-    expect(request.method).toBe('POST')
-    expect(request.path).toBe(`${base}/caseInfo/getCaseListForApp`)
-    expect(request.query).toEqual(fields)
-    expect(request.body ?? null).toBeNull()
-    expect(request.headers.get('content-type')).toBe('application/json')
-    expect(request.headers.get('token')).toBe('t-1')
-    expect(request.credentials).toBe('include')
-  })
+  ])(
+    '%s of the message page posts its fields in the query with credentials',
+    async (_what, query, fields) => {
+      await getCaseListForApp(query)
+      const request = sent()
+      expect(request.method).toBe('POST')
+      expect(request.path).toBe(`${base}/caseInfo/getCaseListForApp`)
+      expect(request.query).toEqual(fields)
+      expect(request.body ?? null).toBeNull()
+      expect(request.headers.get('content-type')).toBe('application/json')
+      expect(request.headers.get('token')).toBe('t-1')
+      expect(request.credentials).toBe('include')
+    },
+  )
 
   it('uploads the file unchanged as the only part `file`', async () => {
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], '责令整改.jpg', { type: 'image/jpeg' })
@@ -198,18 +241,39 @@ describe('saving a case', () => {
       evidence: {},
     })
     const names = Object.keys(fields)
-    expect(names.slice(0, 22)).toEqual(['caseType', ...Object.keys(PARTIES), 'Gid', 'IllegalActs', 'BTranSugLBNum'])
+    expect(names.slice(0, 22)).toEqual([
+      'caseType',
+      ...Object.keys(PARTIES),
+      'Gid',
+      'IllegalActs',
+      'BTranSugLBNum',
+    ])
     expect(names).not.toContain('IllegalDate')
-    expect(fields).toMatchObject({ caseType: '2', Gid: 'AJ3201020001', HandleState: '1', IllegalActs: '描述' })
+    expect(fields).toMatchObject({
+      caseType: '2',
+      Gid: 'AJ3201020001',
+      HandleState: '1',
+      IllegalActs: '描述',
+    })
   })
 
   it.each<[string, unknown, string]>([
     ['"ok." is a save', ok([]), 'ok'],
-    ['another message is a failed save', { code: '0001', message: '案件待审核，不能修改', result: [], count: '0' }, 'refused'],
+    [
+      'another message is a failed save',
+      { code: '0001', message: '案件待审核，不能修改', result: [], count: '0' },
+      'refused',
+    ],
     ['an unreadable reply is a failure', '<html>网关错误</html>', 'failed'],
   ])('%s', async (_what, body, kind) => {
     answer(body, typeof body === 'string' ? { headers: { 'Content-Type': 'text/html' } } : undefined)
-    const outcome = await insertCaseInformation({ ...PARTIES, caseType: 2, facts: { IllegalActs: '', BTranSugLBNum: '' }, HandleState: 0, evidence: {} })
+    const outcome = await insertCaseInformation({
+      ...PARTIES,
+      caseType: 2,
+      facts: { IllegalActs: '', BTranSugLBNum: '' },
+      HandleState: 0,
+      evidence: {},
+    })
     expect(outcome.kind).toBe(kind)
   })
 })
@@ -224,7 +288,11 @@ describe('reading the replies', () => {
     [
       'a refusal for another message',
       { code: '0005', message: '登录超时，请重新登录', result: [], count: '0' },
-      { kind: 'refused', reply: { code: '0005', message: '登录超时，请重新登录', result: [], count: '0' }, asText: false },
+      {
+        kind: 'refused',
+        reply: { code: '0005', message: '登录超时，请重新登录', result: [], count: '0' },
+        asText: false,
+      },
     ],
   ])('one case: %s', async (_what, body, outcome) => {
     answer(body)
@@ -232,15 +300,26 @@ describe('reading the replies', () => {
   })
 
   it('one case: a network failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     expect(await getCaseBasicInfo({ caseId: 'AJ1' })).toEqual({ kind: 'failed' })
   })
 
   it.each<[string, unknown, unknown]>([
-    ['rows in the order received', ok([{ Gid: 'b' }, { Gid: 'a' }], '2'), { count: 2, rows: [{ Gid: 'b' }, { Gid: 'a' }] }],
+    [
+      'rows in the order received',
+      ok([{ Gid: 'b' }, { Gid: 'a' }], '2'),
+      { count: 2, rows: [{ Gid: 'b' }, { Gid: 'a' }] },
+    ],
     ['no rows for a count of "0", whatever result holds', ok([{ Gid: 'a' }], '0'), { count: 0, rows: [] }],
     ['no rows for a count of 0 as a number', { ...ok([{ Gid: 'a' }]), count: 0 }, { count: 0, rows: [] }],
-    ['the rows when the count is missing', { code: '0000', message: 'ok.', result: [{ Gid: 'a' }] }, { count: 1, rows: [{ Gid: 'a' }] }],
+    [
+      'the rows when the count is missing',
+      { code: '0000', message: 'ok.', result: [{ Gid: 'a' }] },
+      { count: 1, rows: [{ Gid: 'a' }] },
+    ],
   ])('a list: %s', async (_what, body, data) => {
     answer(body)
     expect(await getCaseList()).toEqual({ kind: 'ok', data })
@@ -260,7 +339,11 @@ describe('reading the replies', () => {
   it.each<[string, unknown, string]>([
     ['the stored path', ok(['upload/evidence/x.png']), 'ok'],
     ['"ok." without a path is a failed upload', ok([]), 'refused'],
-    ['another message is a failed upload', { code: '0001', message: '只能上传PNG或JPEG图片', result: [], count: '0' }, 'refused'],
+    [
+      'another message is a failed upload',
+      { code: '0001', message: '只能上传PNG或JPEG图片', result: [], count: '0' },
+      'refused',
+    ],
   ])('an upload: %s', async (_what, body, kind) => {
     answer(body)
     const outcome = await uploadEvidence(new Blob([new Uint8Array([0x89])]))

@@ -104,7 +104,6 @@ interface CaseSaveBase extends CaseParties {
 export type CaseSave = CaseSaveBase &
   ({ caseType: 1; facts: GeneralFacts } | { caseType: 2; facts: BlacklistFacts })
 
-
 const GENERAL_FIELDS: readonly (keyof GeneralFacts)[] = [
   'IllegalDate',
   'GLFHead',

@@ -79,18 +79,19 @@ export async function getBlacklist(query: BlacklistQuery): Promise<Outcome<Regis
 }
 
 /*
- * The two history reads want the form content type set explicitly; every form post of the HTTP
- * layer already sends "application/x-www-form-urlencoded" (with its charset), so nothing is added.
+ * The two history reads name their content type themselves, without the charset that the other
+ * form posts carry.
  */
+const HISTORY_OPTIONS = { auth: true, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
 
 /** `/black/getCarLockHistory`: every lock row, current or released, of one vehicle (`ColouredPlate`). */
 export async function getCarLockHistory(subjectName: string): Promise<Outcome<RegisterRows>> {
-  return rowsOutcome(await business.post('/black/getCarLockHistory', { subjectName }, { auth: true }))
+  return rowsOutcome(await business.post('/black/getCarLockHistory', { subjectName }, HISTORY_OPTIONS))
 }
 
 /** `/black/getManageHistory`: the same for the listed-control register. */
 export async function getManageHistory(subjectName: string): Promise<Outcome<RegisterRows>> {
-  return rowsOutcome(await business.post('/black/getManageHistory', { subjectName }, { auth: true }))
+  return rowsOutcome(await business.post('/black/getManageHistory', { subjectName }, HISTORY_OPTIONS))
 }
 
 /**

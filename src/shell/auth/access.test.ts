@@ -7,8 +7,16 @@ describe('the region access rule', () => {
     ['a city code', '3201', { registerControls: false, manualEntry: false, comprehensiveAnalysis: true }],
     ['a county code', '320102', { registerControls: true, manualEntry: true, comprehensiveAnalysis: false }],
     ['a special unit', '3299', { registerControls: true, manualEntry: true, comprehensiveAnalysis: false }],
-    ['the other special unit', '3298', { registerControls: true, manualEntry: true, comprehensiveAnalysis: false }],
-    ['a three-digit code', '320', { registerControls: true, manualEntry: true, comprehensiveAnalysis: false }],
+    [
+      'the other special unit',
+      '3298',
+      { registerControls: true, manualEntry: true, comprehensiveAnalysis: false },
+    ],
+    [
+      'a three-digit code',
+      '320',
+      { registerControls: true, manualEntry: true, comprehensiveAnalysis: false },
+    ],
     ['no code', undefined, { registerControls: true, manualEntry: true, comprehensiveAnalysis: false }],
   ])('%s (%s)', (_case, bianma, expected) => {
     expect(regionAccess(bianma)).toMatchObject(expected)

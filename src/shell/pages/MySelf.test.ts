@@ -29,7 +29,9 @@ async function mountMySelf() {
   const wrapper = mount(MySelf, { global: { plugins: [router] } })
   await flushPromises()
   const rows = () =>
-    wrapper.findAll('.van-cell').map((r) => [r.find('.van-cell__title').text(), r.find('.van-cell__value').text()])
+    wrapper
+      .findAll('.van-cell')
+      .map((r) => [r.find('.van-cell__title').text(), r.find('.van-cell__value').text()])
   return { wrapper, router, rows }
 }
 
@@ -73,7 +75,10 @@ describe('the profile page', () => {
 
   it.each<[string, ProfileOutcome]>([
     ['a timed-out login', { kind: 'timedOut' }],
-    ['a refused request', { kind: 'refused', reply: { code: '0000', message: '失败', result: [], count: '0' }, asText: false }],
+    [
+      'a refused request',
+      { kind: 'refused', reply: { code: '0000', message: '失败', result: [], count: '0' }, asText: false },
+    ],
   ])('%s leads to the clearing form without a message', async (_, outcome) => {
     storage.set('user', { token: 't', notInspector: 1 })
     mocks.getUserInfo.mockResolvedValue(outcome)

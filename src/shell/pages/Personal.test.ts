@@ -2,60 +2,64 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { storage } from '@/platform/container'
-import type { ProfileOutcome } from '@/shell/services/login'
+import type { LoginCheck } from '@/shell/services/login'
 import Personal from './Personal.vue'
 
 const mocks = vi.hoisted(() => ({
-  getUserInfo: vi.fn(),
+  checkLogin: vi.fn(),
   reloginWithToast: vi.fn(),
   toast: vi.fn(),
   confirm: vi.fn(),
 }))
-vi.mock('@/shell/services/login', () => ({ getUserInfo: mocks.getUserInfo }))
+vi.mock('@/shell/services/login', () => ({ checkLogin: mocks.checkLogin }))
 vi.mock('@/shell/auth/relogin', () => ({ reloginWithToast: mocks.reloginWithToast }))
 vi.mock('@/platform/layer', () => ({ toast: mocks.toast }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: mocks.confirm }))
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showConfirmDialog: mocks.confirm,
+}))
 
 const Blank = { template: '<div />' }
 
 async function mountPersonal() {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/personal', '/login', '/MySelf', '/Collection', '/PDF'].map((path) => ({ path, component: Blank })),
+    routes: ['/personal', '/login', '/MySelf', '/Collection', '/PDF'].map((path) => ({
+      path,
+      component: Blank,
+    })),
   })
   await router.push('/personal')
   const wrapper = mount(Personal, {
-    global: { plugins: [router], stubs: { PersonalFoot: { props: ['routerName'], template: '<nav class="foot">{{ routerName }}</nav>' } } },
+    global: {
+      plugins: [router],
+      stubs: {
+        PersonalFoot: { props: ['routerName'], template: '<nav class="foot">{{ routerName }}</nav>' },
+      },
+    },
   })
   await flushPromises()
   return { wrapper, router }
 }
-
-const refusal = (code: string, asText: boolean): ProfileOutcome => ({
-  kind: 'refused',
-  reply: { code, message: '登录超时', result: [], count: '0' },
-  asText,
-})
 
 beforeEach(() => {
   vi.clearAllMocks()
   window.localStorage.clear()
   storage.set('user', { token: 't' })
   storage.set('userInfo', { USERNAME: 'shiji' })
-  mocks.getUserInfo.mockResolvedValue({ kind: 'ok', profile: {} })
+  mocks.checkLogin.mockResolvedValue('valid')
 })
 
 describe('the personal centre’s login check', () => {
-  it.each<[string, ProfileOutcome, boolean, boolean]>([
-    ['a timed-out login leads to the toast form', { kind: 'timedOut' }, true, false],
-    ['a JSON 0005 is left alone', refusal('0005', false), false, false],
-    ['a text reply of another code is left alone', refusal('0001', true), false, false],
-    ['a valid login is left alone', { kind: 'ok', profile: {} }, false, false],
-    ['no reply shows the busy toast', { kind: 'failed' }, false, true],
-  ])('%s', async (_, outcome, relogin, busy) => {
-    mocks.getUserInfo.mockResolvedValue(outcome)
+  it.each<[string, LoginCheck, boolean, boolean]>([
+    ['a timed-out login leads to the toast form', 'timedOut', true, false],
+    ['any other reply is left alone', 'other', false, false],
+    ['a valid login is left alone', 'valid', false, false],
+    ['no reply shows the busy toast', 'failed', false, true],
+  ])('%s', async (_, check, relogin, busy) => {
+    mocks.checkLogin.mockResolvedValue(check)
     const { router } = await mountPersonal()
-    expect(mocks.getUserInfo).toHaveBeenCalledWith()
+    expect(mocks.checkLogin).toHaveBeenCalledOnce()
     expect(mocks.reloginWithToast).toHaveBeenCalledTimes(relogin ? 1 : 0)
     if (relogin) expect(mocks.reloginWithToast).toHaveBeenCalledWith(router)
     expect(mocks.toast.mock.calls).toEqual(busy ? [['系统繁忙，请稍后再试']] : [])

@@ -64,6 +64,24 @@ describe('business', () => {
   })
 
   it.each([
+    ['beside the login headers', { auth: true }, 't-1', 'APP'],
+    ['alone', {}, null, null],
+  ])('a content type of the caller replaces the form post default, %s', async (_, opts, token, client) => {
+    const type = 'application/x-www-form-urlencoded'
+    await business.post(
+      '/black/getCarLockHistory',
+      { subjectName: '黄苏A12345' },
+      {
+        ...opts,
+        headers: { 'Content-Type': type },
+      },
+    )
+    const { request } = sent()
+    expect(request.headers.get('Content-Type')).toBe(type)
+    expect([request.headers.get('token'), request.headers.get('CLIENT_TYPE')]).toEqual([token, client])
+  })
+
+  it.each([
     [{ auth: true, credentials: true }, 'include'],
     [{ auth: true }, 'same-origin'],
   ])('with %o sends credentials %s', async (opts, credentials) => {

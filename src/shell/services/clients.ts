@@ -8,6 +8,8 @@ export interface BusinessOptions {
   auth?: boolean
   /** Send the web view's credentials for the back end's host. */
   credentials?: boolean
+  /** Further headers, set over the request form's own (a content type, say). */
+  headers?: Record<string, string>
 }
 
 type NoFields = Record<string, FieldValue>
@@ -21,7 +23,8 @@ function authHeaders(): Record<string, string> {
 }
 
 function businessOptions(opts: BusinessOptions) {
-  return { headers: opts.auth ? authHeaders() : undefined, credentials: opts.credentials }
+  const headers = opts.auth ? { ...authHeaders(), ...opts.headers } : opts.headers
+  return { headers, credentials: opts.credentials }
 }
 
 function under(base: string, path: string): string {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api2 } from '@/shell/settings'
-import { ajaxLogin, getUserInfo, getVerifyCode } from './login'
+import { ajaxLogin, checkLogin, getUserInfo, getVerifyCode } from './login'
 
 const login = vi.hoisted(() => ({ user: { token: 'tok-9' } as { token?: string } | null }))
 vi.mock('@/shell/auth/login', () => ({ getUser: () => login.user }))
@@ -28,10 +28,15 @@ function sent() {
   return { url, init, request: new Request(new URL(url, 'http://app.test'), init) }
 }
 
-const reply = (fields: object) => ({ body: JSON.stringify({ code: '0000', message: 'ok.', result: [], count: '0', ...fields }) })
+const reply = (fields: object) => ({
+  body: JSON.stringify({ code: '0000', message: 'ok.', result: [], count: '0', ...fields }),
+})
 const row = { token: 'tok-1', bianma: '3201', notInspector: 1, extra: 'kept' }
 const profile = { USERNAME: 'shiji', NAME: '李澜平', departName: '澜川市交通运输综合行政执法支队' }
-const timedOutText = { body: '{"code":"0005","message":"登录超时","result":[],"count":"0"}', type: 'text/plain' }
+const timedOutText = {
+  body: '{"code":"0005","message":"登录超时","result":[],"count":"0"}',
+  type: 'text/plain',
+}
 
 describe('ajaxLogin', () => {
   it.each([
@@ -40,7 +45,11 @@ describe('ajaxLogin', () => {
       { userName: ' shiji ', password: 'a&b=c', loginType: 0 } as const,
       'userName=%20shiji%20&password=a%26b%3Dc&loginType=0',
     ],
-    ['phone', { phone: '13800000002', verifyCode: '042817', loginType: 1 } as const, 'phone=13800000002&verifyCode=042817&loginType=1'],
+    [
+      'phone',
+      { phone: '13800000002', verifyCode: '042817', loginType: 1 } as const,
+      'phone=13800000002&verifyCode=042817&loginType=1',
+    ],
   ])('sends the %s fields as typed, form-encoded, without login headers', async (_, fields, body) => {
     answer = reply({ result: [row] })
     await ajaxLogin(fields)
@@ -53,11 +62,19 @@ describe('ajaxLogin', () => {
   })
 
   it.each<[string, Answer, Awaited<ReturnType<typeof ajaxLogin>>]>([
-    ['a success gives the whole first row', reply({ result: [row, { token: 'other' }] }), { kind: 'ok', data: row }],
+    [
+      'a success gives the whole first row',
+      reply({ result: [row, { token: 'other' }] }),
+      { kind: 'ok', data: row },
+    ],
     [
       'another message is a refusal',
       reply({ code: '0001', message: '用户名或密码错误' }),
-      { kind: 'refused', reply: { code: '0001', message: '用户名或密码错误', result: [], count: '0' }, asText: false },
+      {
+        kind: 'refused',
+        reply: { code: '0001', message: '用户名或密码错误', result: [], count: '0' },
+        asText: false,
+      },
     ],
     ['a success without a row cannot be used', reply({ result: [] }), { kind: 'failed' }],
     ['no reply', 'network', { kind: 'failed' }],
@@ -107,7 +124,11 @@ describe('getUserInfo', () => {
       'a JSON reply with 0005 is a plain refusal',
       'message',
       reply({ code: '0005', message: '登录超时' }),
-      { kind: 'refused', reply: { code: '0005', message: '登录超时', result: [], count: '0' }, asText: false },
+      {
+        kind: 'refused',
+        reply: { code: '0005', message: '登录超时', result: [], count: '0' },
+        asText: false,
+      },
     ],
     [
       'a text reply with another code is a plain refusal',
@@ -121,5 +142,24 @@ describe('getUserInfo', () => {
   ])('%s', async (_, test, given, expected) => {
     answer = given
     expect(await getUserInfo(test)).toEqual(expected)
+  })
+})
+
+describe('checkLogin', () => {
+  it.each<[string, Answer, string]>([
+    ['a JSON 0000 without a row', reply({ message: '' }), 'valid'],
+    ['a JSON 0000 with a row', reply({ result: [profile], count: '1' }), 'valid'],
+    ['the text reply with 0005', timedOutText, 'timedOut'],
+    ['a JSON 0005', reply({ code: '0005', message: '登录超时' }), 'other'],
+    ['a text reply with 0000', { body: '{"code":"0000","message":"ok."}', type: 'text/plain' }, 'other'],
+    ['an HTML page', { body: '<html>网关错误</html>', type: 'text/html' }, 'failed'],
+    ['an error status', { status: 502 }, 'failed'],
+    ['no reply', 'network', 'failed'],
+  ])('%s → %s', async (_case, given, expected) => {
+    answer = given
+    expect(await checkLogin()).toBe(expected)
+    const { init } = sent()
+    expect(init.credentials).toBe('include')
+    expect(new Headers(init.headers).get('token')).toBe('tok-9')
   })
 })

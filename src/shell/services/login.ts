@@ -1,11 +1,18 @@
 import type { LoginUser, UserProfile } from '@/shell/auth/login'
 import { business } from './clients'
-import { apiOutcome, isTimedOut, type ApiReply, type Outcome, type SuccessTest } from './replies'
+import {
+  apiOutcome,
+  isTimedOut,
+  OK_CODE,
+  readApiReply,
+  type ApiReply,
+  type Outcome,
+  type SuccessTest,
+} from './replies'
 
 /** The fields of "/ajaxLogin": by user name and password, or by phone and text-message code. */
 export type LoginFields =
-  | { loginType: 0; userName: string; password: string }
-  | { loginType: 1; phone: string; verifyCode: string }
+  { loginType: 0; userName: string; password: string } | { loginType: 1; phone: string; verifyCode: string }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -44,9 +51,27 @@ export type ProfileOutcome =
  * whatever the test.
  */
 export async function getUserInfo(test: SuccessTest = 'message'): Promise<ProfileOutcome> {
-  const outcome = apiOutcome(await business.post('/user/getUserInfo', {}, { auth: true, credentials: true }), test)
+  const outcome = apiOutcome(
+    await business.post('/user/getUserInfo', {}, { auth: true, credentials: true }),
+    test,
+  )
   if (outcome.kind === 'failed') return outcome
   if (outcome.kind === 'refused') return isTimedOut(outcome) ? { kind: 'timedOut' } : outcome
   const row = outcome.data.result[0]
   return isRecord(row) ? { kind: 'ok', profile: row as UserProfile } : { kind: 'failed' }
+}
+
+/** What the login check with "/user/getUserInfo" found. */
+export type LoginCheck = 'valid' | 'timedOut' | 'other' | 'failed'
+
+/**
+ * The login check of the personal centre and the statistics entry: only a JSON reply with code
+ * "0000" is a valid login and only the text reply with code "0005" a timed-out one; whatever else
+ * the reply holds (a row or none) does not matter here.
+ */
+export async function checkLogin(): Promise<LoginCheck> {
+  const read = readApiReply(await business.post('/user/getUserInfo', {}, { auth: true, credentials: true }))
+  if (read === null) return 'failed'
+  if (isTimedOut(read)) return 'timedOut'
+  return !read.asText && read.reply.code === OK_CODE ? 'valid' : 'other'
 }
