@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { CASES, KNOWN_CASES, type CaseEntry } from '../standin/fixtures/cases'
-import { expect, loginRow, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
+import { expect, onPage, loginRow, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
 
 const LIST = '/api2/Korvex/caseInfo/getCaseList.do'
 const BUSY = '系统繁忙，请稍后再试'
 
-const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const cards = (page: Page, name: string) => onPage(page, name).locator('.case-card')
 const card = (page: Page, name: string, gid: string) =>
   onPage(page, name).locator(`.case-card[data-gid="${gid}"]`)

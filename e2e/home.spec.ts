@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
+import { expect, hashOf, loginRow, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
 
-const hashOf = (path: string) => new RegExp(`#${path.replace(/[/]/g, '\\/')}$`)
 const ARTICLES = '/api3/wxserver/api/xcx'
 
 /** The guide was finished on this device before. */

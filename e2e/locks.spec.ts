@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { KNOWN } from '../standin/fixtures/basicInfo'
 import { KNOWN_LOCKS } from '../standin/fixtures/register'
-import { expect, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
+import { expect, onPage, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
 
 const BLACK = '/api2/Korvex/black'
 const LIST = `${BLACK}/getBlacklist`
@@ -9,7 +9,6 @@ const RELEASE = `${BLACK}/relieveLockOrManage`
 const MANUAL = `${BLACK}/manualLockOrManage`
 const TRUCKS = '/api1/BasicInfoTransService/GetTruckInfo'
 
-const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first()
 const row = (page: Page, subject: string) =>

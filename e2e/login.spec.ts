@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, STORE, test, type LoggedRequest } from './support'
+import { expect, hashOf, loginRow, seedStorage, STORE, test, type LoggedRequest } from './support'
 
-const hashOf = (path: string) => new RegExp(`#${path.replace(/[/]/g, '\\/')}$`)
 const LOGIN_PATH = '/api2/Korvex/ajaxLogin'
 const PROFILE_PATH = '/api2/Korvex/user/getUserInfo'
 const CODE_PATH = '/api2/Korvex/intf/getVerifyCode'

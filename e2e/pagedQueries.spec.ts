@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, shownPage, test, type LoggedRequest } from './support'
+import { expect, onPage, shownPage, test, type LoggedRequest } from './support'
 
 const SERVICE = '/api1/BasicInfoTransService'
 const DRIVERS = `${SERVICE}/GetDriverInfo`
 const BUSY = '系统繁忙，请稍后再试'
 
-const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const cards = (page: Page, list: string) => onPage(page, list).locator('.result-card')
 const scroller = (page: Page, list: string) => onPage(page, list).locator('.pull-refresh-list')
 const footer = (page: Page, list: string) => onPage(page, list).locator('.pull-refresh-list__footer')

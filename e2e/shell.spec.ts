@@ -1,8 +1,6 @@
-import { expect, loginRow, seedStorage, shownPage, test } from './support'
+import { expect, hashOf, loginRow, seedStorage, shownPage, test } from './support'
 import type { Page } from '@playwright/test'
 import { routeTable } from '../src/shell/router/table'
-
-const hashOf = (path: string) => new RegExp(`#${path.replace(/[/]/g, '\\/')}$`)
 
 type Marked = HTMLElement & { __mark?: string }
 

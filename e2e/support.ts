@@ -59,6 +59,12 @@ export async function seedStorage(page: Page, records: Record<string, unknown>) 
   )
 }
 
+/** Matches an address whose hash route is exactly `path`. */
+export const hashOf = (path: string) => new RegExp(`#${path.replace(/[/]/g, '\\/')}$`)
+
+/** The page of a route, by the name the root view marks it with. */
+export const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
+
 /** The page on screen: the root view marks each page with its route name. */
 export function shownPage(page: Page) {
   return page.locator('#app > [data-page]:visible')

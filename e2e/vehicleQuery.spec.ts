@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { KNOWN } from '../standin/fixtures/basicInfo'
-import { expect, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
+import { expect, onPage, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
 
 const SERVICE = '/api1/BasicInfoTransService'
 const TRUCKS = `${SERVICE}/GetTruckInfo`
 const OWNER = `${SERVICE}/GetYeHuInfoByCarBH`
 
-const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const key = (page: Page, text: string) =>
   page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })

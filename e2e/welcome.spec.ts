@@ -1,7 +1,5 @@
-import { expect, loginRow, seedStorage, shownPage, test } from './support'
+import { expect, hashOf, loginRow, seedStorage, shownPage, test } from './support'
 import type { Page } from '@playwright/test'
-
-const hashOf = (path: string) => new RegExp(`#${path.replace(/[/]/g, '\\/')}$`)
 
 /** A finger moving from right to left across the carousel. */
 async function swipeLeft(page: Page) {
