@@ -16,10 +16,24 @@ export function msg(text: string, ms = DEFAULT_MS) {
   showToast({ message: text, duration: ms, className: 'layer-msg', wordBreak: 'break-word' })
 }
 
+export interface LoadingOptions {
+  /** Taps reach the page beneath while the layer shows (a dashboard's back icon, say); off by default. */
+  letTapsThrough?: boolean
+}
+
 /** Opens a loading layer and returns the index that closes it. */
-export function loading(text: string): number {
+export function loading(text: string, opts: LoadingOptions = {}): number {
   const index = nextIndex++
-  open.set(index, showLoadingToast({ message: text, duration: 0, forbidClick: true }))
+  const passing = opts.letTapsThrough === true
+  open.set(
+    index,
+    showLoadingToast({
+      message: text,
+      duration: 0,
+      forbidClick: !passing,
+      className: passing ? 'layer-passing' : undefined,
+    }),
+  )
   return index
 }
 

@@ -4,8 +4,10 @@ import { evidence } from './evidence'
 import { login } from './login'
 import { register } from './register'
 import { sourceCompany } from './sourceCompany'
+import { statistics } from './statistics'
 import { user } from './user'
 import { verifyCode, type VerifyCodeOptions } from './verifyCode'
+import { weighbridges } from './weighbridges'
 
 export type BusinessOptions = VerifyCodeOptions
 
@@ -18,4 +20,6 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(register)
   await app.register(cases)
   await app.register(evidence)
+  await app.register(statistics)
+  await app.register(weighbridges)
 }

@@ -1,0 +1,132 @@
+/**
+ * What the statistics dashboards share: how a reply fills tiles and charts, the loading layer
+ * "数据更新中...", the cycle of requests sent at once and its redraw every three minutes until the
+ * page is left, and the header's back icon.
+ */
+import { onBeforeUnmount, onMounted } from 'vue'
+import { useRouter } from 'vue-router'
+import { close, loading, toast } from '@/platform/layer'
+import { getUser } from '@/shell/auth/login'
+import type { Outcome } from '@/shell/services/replies'
+import type { ChartOption } from './charts'
+
+export const DASHBOARD_LOADING = '数据更新中...'
+/** The loading layer closes this long after the first cycle started. */
+export const LAYER_MS = 3000
+/** The whole cycle runs again this often while the page is shown. */
+export const REDRAW_MS = 180000
+
+/** The rows of a chart's reply, and whether the request failed (its toast shows). */
+export interface ChartRows<R> {
+  rows: R[]
+  failed: boolean
+}
+
+/**
+ * A list chart's rows: a success gives its rows (none is no failure), another code none and no
+ * message, a failed request none and its toast.
+ */
+export function chartRows<R>(outcome: Outcome<R[]>): ChartRows<R> {
+  if (outcome.kind === 'ok') return { rows: outcome.data, failed: false }
+  return { rows: [], failed: outcome.kind === 'failed' }
+}
+
+/** The one row of a tile group or a single-row chart. */
+export interface OneRow<R> {
+  row: R | undefined
+  failed: boolean
+}
+
+/**
+ * A success with a first row gives it; a success without one fails like a lost reply; another
+ * code gives nothing and shows nothing.
+ */
+export function firstRow<R>(outcome: Outcome<R[]>): OneRow<R> {
+  if (outcome.kind === 'ok') {
+    const row = outcome.data[0]
+    return { row, failed: row === undefined }
+  }
+  return { row: undefined, failed: outcome.kind === 'failed' }
+}
+
+/** A chart as it is to be drawn after a reply, and whether its request failed. */
+export interface Drawn {
+  option: ChartOption
+  failed: boolean
+}
+
+/** One request of a cycle: what it asks, what it fills, the toast when it fails. */
+export interface DashboardRequest<R = never> {
+  fetch(areaID: string): Promise<Outcome<R[]>>
+  /** fills the tiles or draws the chart from the reply; true when the request failed */
+  apply(outcome: Outcome<R[]>): boolean
+  failure: string
+}
+
+/** A request of a cycle, its row type hidden. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyDashboardRequest = DashboardRequest<any>
+
+export interface Dashboard {
+  /** the header's back icon: stops, closes the loading layer, opens the statistics menu */
+  back(): void
+  /** stops the redraw before the page leaves by one of its own controls */
+  stop(): void
+  /** closes the loading layer now */
+  closeLayer(): void
+}
+
+/**
+ * The frame of a dashboard page; call it in the page's setup. `requests` are sent in their order,
+ * all at once, on mounting and every `REDRAW_MS` after; a reply that comes after the page was left
+ * changes nothing.
+ */
+export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboard {
+  const router = useRouter()
+  // The back icon and the page's controls stay usable under the layer.
+  const layer = loading(DASHBOARD_LOADING, { letTapsThrough: true })
+  let layerOpen = true
+  let timer: ReturnType<typeof setInterval> | undefined
+  let left = false
+  let areaID = ''
+
+  function closeLayer() {
+    if (!layerOpen) return
+    layerOpen = false
+    close(layer)
+  }
+
+  function cycle() {
+    for (const request of requests) {
+      void request.fetch(areaID).then((outcome) => {
+        if (left) return
+        if (request.apply(outcome)) toast(request.failure)
+      })
+    }
+  }
+
+  function stop() {
+    left = true
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  onMounted(() => {
+    areaID = getUser()?.bianma ?? ''
+    cycle()
+    // Not cleared when the page goes: the layer closes on time however the page was left.
+    setTimeout(closeLayer, LAYER_MS)
+    timer = setInterval(cycle, REDRAW_MS)
+  })
+  onBeforeUnmount(stop)
+
+  return {
+    back() {
+      stop()
+      closeLayer()
+      void router.push('/AnalyticStatistics')
+    },
+    stop,
+    closeLayer,
+  }
+}
