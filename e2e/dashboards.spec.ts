@@ -45,7 +45,11 @@ async function openFromMenu(page: Page) {
 }
 
 test.describe('the source-collection dashboard', () => {
-  test('shengji opens it from the menu and sees the tiles and every chart', async ({ page, request, control }) => {
+  test('shengji opens it from the menu and sees the tiles and every chart', async ({
+    page,
+    request,
+    control,
+  }) => {
     const user = await signIn(page, request, 'shengji')
     await openFromMenu(page)
     await expect(layer(page)).toBeVisible()
@@ -107,7 +111,11 @@ test.describe('the source-collection dashboard', () => {
     expect((await optionOf(page, '今日源头数据采集Top5')).series[0].data).toHaveLength(count)
   })
 
-  test('one failing request shows its toast once while the others draw', async ({ page, request, control }) => {
+  test('one failing request shows its toast once while the others draw', async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'shengji')
     await control.fault({ path: CYCLE[2], kind: 'noreply' })
     await page.goto('/#/CaseInfo')
@@ -119,9 +127,14 @@ test.describe('the source-collection dashboard', () => {
     await expect(page.locator('.van-toast:visible').filter({ hasText: '失败' })).toHaveCount(1)
   })
 
-  test('a refused request draws its chart empty, leaves the tiles and shows nothing', async ({ page, request, control }) => {
+  test('a refused request draws its chart empty, leaves the tiles and shows nothing', async ({
+    page,
+    request,
+    control,
+  }) => {
     await signIn(page, request, 'shengji')
-    for (const path of [CYCLE[0], CYCLE[3]]) await control.fault({ path, kind: 'code', code: '0005', message: '登录超时' })
+    for (const path of [CYCLE[0], CYCLE[3]])
+      await control.fault({ path, kind: 'code', code: '0005', message: '登录超时' })
     await page.goto('/#/CaseInfo')
     await expect.poll(async () => cycleRequests(await control.log()).length).toBe(5)
     const pie = await optionOf(page, '月度超限车型分布')
@@ -164,12 +177,24 @@ test.describe('the source-collection dashboard', () => {
   })
 
   const ways: Array<[string, (page: Page) => Promise<void>, string]> = [
-    ['the back icon', (page) => onPage(page, 'CaseInfo').locator('.van-nav-bar__left').click(), '/AnalyticStatistics'],
-    ['the banner', (page) => onPage(page, 'CaseInfo').getByRole('button', { name: '源头站点' }).click(), '/SourceInfo'],
+    [
+      'the back icon',
+      (page) => onPage(page, 'CaseInfo').locator('.van-nav-bar__left').click(),
+      '/AnalyticStatistics',
+    ],
+    [
+      'the banner',
+      (page) => onPage(page, 'CaseInfo').getByRole('button', { name: '源头站点' }).click(),
+      '/SourceInfo',
+    ],
     ['the back key', (page) => page.keyboard.press('Escape'), '/AnalyticStatistics'],
   ]
   for (const [way, leave, target] of ways) {
-    test(`redraws every three minutes, and not after leaving by ${way}`, async ({ page, request, control }) => {
+    test(`redraws every three minutes, and not after leaving by ${way}`, async ({
+      page,
+      request,
+      control,
+    }) => {
       await signIn(page, request, 'shengji')
       await page.clock.install()
       await openFromMenu(page)
@@ -178,7 +203,11 @@ test.describe('the source-collection dashboard', () => {
       await expect(layer(page)).toBeHidden()
       await page.clock.fastForward(177000)
       await expect.poll(async () => cycleRequests(await control.log()).length).toBe(10)
-      expect(cycleRequests(await control.log()).slice(5).map((r) => r.path)).toEqual(CYCLE)
+      expect(
+        cycleRequests(await control.log())
+          .slice(5)
+          .map((r) => r.path),
+      ).toEqual(CYCLE)
       await leave(page)
       await expect(page).toHaveURL(hashOf(target))
       await page.clock.fastForward(360000)
@@ -187,7 +216,21 @@ test.describe('the source-collection dashboard', () => {
     })
   }
 
-  test('leaving within the first three seconds still closes the layer on time', async ({ page, request, control: _ }) => {
+  test('a slow failure after leaving shows nothing on the next page', async ({ page, request, control }) => {
+    await signIn(page, request, 'shengji')
+    await control.fault({ path: CYCLE[1], kind: 'noreply', delayMs: 2500 })
+    await openFromMenu(page)
+    await onPage(page, 'CaseInfo').locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(hashOf('/AnalyticStatistics'))
+    await page.waitForTimeout(3000)
+    await expect(toastWith(page, '今日超限企业Top5数据获取失败')).toHaveCount(0)
+  })
+
+  test('leaving within the first three seconds still closes the layer on time', async ({
+    page,
+    request,
+    control: _,
+  }) => {
     await signIn(page, request, 'shengji')
     await page.clock.install()
     await openFromMenu(page)
@@ -199,13 +242,18 @@ test.describe('the source-collection dashboard', () => {
   })
 })
 
-const POUND_PATHS = ['/intf/getPoundInfo', '/intf/getPoundDataAmount', '/intf/getSourceDeviceStatus'].map((p) => BIZ + p)
+const POUND_PATHS = ['/intf/getPoundInfo', '/intf/getPoundDataAmount', '/intf/getSourceDeviceStatus'].map(
+  (p) => BIZ + p,
+)
 const source = (page: Page) => onPage(page, 'SourceInfo')
 
 async function openSourceInfo(page: Page, request: APIRequestContext, userName: string, guideSeen = true) {
   const user = await signIn(page, request, userName)
   if (guideSeen) await page.addInitScript(() => localStorage.setItem('guideAn', 'true'))
-  await page.goto('/#/SourceInfo')
+  // Entered from the dashboard, so the back key has a page to go back to.
+  await page.goto('/#/CaseInfo')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInfo')
+  await page.evaluate(() => (location.hash = '#/SourceInfo'))
   await expect(shownPage(page)).toHaveAttribute('data-page', 'SourceInfo')
   return user
 }
@@ -228,14 +276,22 @@ test.describe('the weighbridge page', () => {
     await expect(guide).toBeHidden()
   })
 
-  test('offers the positioned companies with weighbridges and finds by name', async ({ page, request, control }) => {
+  test('offers the positioned companies with weighbridges and finds by name', async ({
+    page,
+    request,
+    control,
+  }) => {
     const user = await openSourceInfo(page, request, 'xianji')
     await source(page).getByPlaceholder('请选择需要查看的源头企业').click()
     await expect(column(page, 0).first()).toBeVisible()
     const reply = await request.get(`${BIZ}/intf/getSourceCompany?regionalCode=320102&keyWords=`, {
       headers: { token: String(user.token), CLIENT_TYPE: 'APP' },
     })
-    const all = (await reply.json()).result as Array<{ CompName: string; Longitude: string; poundCount: number }>
+    const all = (await reply.json()).result as Array<{
+      CompName: string
+      Longitude: string
+      poundCount: number
+    }>
     const offered = all.filter((c) => c.Longitude !== '' && c.poundCount > 0).map((c) => c.CompName)
     expect(offered.length).toBeLessThan(all.length)
     await expect(column(page, 0)).toHaveText(offered)
@@ -252,13 +308,21 @@ test.describe('the weighbridge page', () => {
     ])
   })
 
-  test('"确定" shows the chosen weighbridge: rows, frame, chart, lights and pie', async ({ page, request, control }) => {
+  test('"确定" shows the chosen weighbridge: rows, frame, chart, lights and pie', async ({
+    page,
+    request,
+    control,
+  }) => {
     await openSourceInfo(page, request, 'xianji')
     await source(page).getByPlaceholder('请选择需要查看的源头企业').click()
     await expect(column(page, 0).first()).toHaveText('澜川青岚石料有限公司')
     await source(page).getByRole('button', { name: '确定' }).click()
-    await expect(source(page).getByPlaceholder('请选择需要查看的源头企业')).toHaveValue('澜川青岚石料有限公司-1号磅')
-    await expect.poll(async () => (await control.log()).filter((r) => POUND_PATHS.includes(r.path)).length).toBe(3)
+    await expect(source(page).getByPlaceholder('请选择需要查看的源头企业')).toHaveValue(
+      '澜川青岚石料有限公司-1号磅',
+    )
+    await expect
+      .poll(async () => (await control.log()).filter((r) => POUND_PATHS.includes(r.path)).length)
+      .toBe(3)
     const sent = (await control.log()).filter((r) => POUND_PATHS.includes(r.path))
     expect(sent.map((r) => [r.path, r.query])).toEqual([
       [POUND_PATHS[0], { poundId: '101' }],
@@ -286,7 +350,11 @@ test.describe('the weighbridge page', () => {
     await expect(source(page).getByText('注: ↑ 横向滑动以查看所有')).toBeVisible()
   })
 
-  test('a weighbridge of several: moving the columns selects it, and "取消" keeps the section', async ({ page, request, control }) => {
+  test('a weighbridge of several: moving the columns selects it, and "取消" keeps the section', async ({
+    page,
+    request,
+    control,
+  }) => {
     await openSourceInfo(page, request, 'xianji')
     await source(page).getByPlaceholder('请选择需要查看的源头企业').click()
     await column(page, 0).nth(2).click()
@@ -294,20 +362,31 @@ test.describe('the weighbridge page', () => {
     await column(page, 2).nth(2).click()
     await page.waitForTimeout(400)
     await source(page).getByRole('button', { name: '确定' }).click()
-    await expect(source(page).getByPlaceholder('请选择需要查看的源头企业')).toHaveValue('青岚区鸿远石料加工厂-3号磅')
-    await expect.poll(async () => (await control.log()).filter((r) => r.path === POUND_PATHS[1]).map((r) => r.query)).toEqual([
-      { poundNumber: 'BD00303' },
-    ])
+    await expect(source(page).getByPlaceholder('请选择需要查看的源头企业')).toHaveValue(
+      '青岚区鸿远石料加工厂-3号磅',
+    )
+    await expect
+      .poll(async () => (await control.log()).filter((r) => r.path === POUND_PATHS[1]).map((r) => r.query))
+      .toEqual([{ poundNumber: 'BD00303' }])
     await expect(source(page).locator('.light.red')).toHaveCount(5)
     await source(page).getByPlaceholder('请选择需要查看的源头企业').click()
     await source(page).getByRole('button', { name: '取消' }).click()
     await expect(source(page).locator('.basic-row').first()).toHaveText('源头点编号：BD00303')
   })
 
-  test('a video address that is not http(s) shows the no-video picture', async ({ page, request, control: _ }) => {
+  test('a video address that is not http(s) shows the no-video picture', async ({
+    page,
+    request,
+    control: _,
+  }) => {
     await page.route('**/intf/getPoundInfo*', (route) =>
       route.fulfill({
-        json: { code: '0000', message: 'ok.', count: '1', result: [{ PoundsNumber: 'BD00101', H5VideoIP: 'javascript:alert(1)' }] },
+        json: {
+          code: '0000',
+          message: 'ok.',
+          count: '1',
+          result: [{ PoundsNumber: 'BD00101', H5VideoIP: 'javascript:alert(1)' }],
+        },
       }),
     )
     await openSourceInfo(page, request, 'xianji')
@@ -317,10 +396,29 @@ test.describe('the weighbridge page', () => {
     await expect(source(page).locator('iframe')).toHaveCount(0)
   })
 
+  test('the back key during a slow "确定" closes the indicator and drops the replies', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openSourceInfo(page, request, 'xianji')
+    await control.fault({ path: POUND_PATHS[1], kind: 'noreply', delayMs: 2500 })
+    await source(page).getByPlaceholder('请选择需要查看的源头企业').click()
+    await source(page).getByRole('button', { name: '确定' }).click()
+    const indicator = page.locator('.van-toast--loading').filter({ hasText: '加载中....' })
+    await expect(indicator).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInfo')
+    await expect(indicator).toBeHidden()
+    await page.waitForTimeout(3000)
+    await expect(toastWith(page, '采集数据信息获取失败')).toHaveCount(0)
+  })
+
   test('"返回" opens the dashboard afresh', async ({ page, request, control }) => {
     await openSourceInfo(page, request, 'xianji')
     await source(page).locator('.van-nav-bar__left').filter({ hasText: '返回' }).click()
     await expect(page).toHaveURL(hashOf('/CaseInfo'))
-    await expect.poll(async () => cycleRequests(await control.log()).length).toBe(5)
+    // One cycle on the way in, a fresh one on the way back.
+    await expect.poll(async () => cycleRequests(await control.log()).length).toBe(10)
   })
 })

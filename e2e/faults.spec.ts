@@ -42,6 +42,26 @@ function queryWith(page: string, typed: Record<string, string>) {
   }
 }
 
+/** Dismisses the weighbridge page's guide, opens the picker and confirms its first weighbridge. */
+async function confirmWeighbridge(page: Page) {
+  const onPage = page.locator('[data-page="SourceInfo"]')
+  await onPage.getByRole('dialog', { name: '使用引导' }).click()
+  await onPage.getByPlaceholder('请选择需要查看的源头企业').click()
+  await expect(onPage.locator('.van-picker-column__item').first()).toBeVisible()
+  await onPage.getByRole('button', { name: '确定' }).click()
+}
+
+/** A dashboard request: its toast on a failure, nothing on a refusal. */
+function dashboardRow(name: string, path: string, route: string, message: string): FaultCase {
+  return {
+    name,
+    path: `/api2/Korvex${path}`,
+    route,
+    as: 'shengji',
+    expect: { noreply: message, status: message, text: message, code: null },
+  }
+}
+
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
@@ -139,6 +159,37 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  dashboardRow('collection tiles', '/intf/getDataCollectionAmount', '/CaseInfo', '采集数据获取失败'),
+  dashboardRow('top-5 over-limit rate', '/intf/getTop5OverRate', '/CaseInfo', '今日超限企业Top5数据获取失败'),
+  dashboardRow(
+    'top-5 collection',
+    '/intf/getTop5CollectionAmount',
+    '/CaseInfo',
+    '今日源头数据采集Top5数据获取失败',
+  ),
+  dashboardRow('truck types', '/intf/getTruckTypeDistribution', '/CaseInfo', '超限车型分布数据获取失败'),
+  dashboardRow('week comparison', '/intf/getOverRateComparison', '/CaseInfo', '七日同比分析数据获取失败'),
+  {
+    name: 'weighbridge companies',
+    path: '/api2/Korvex/intf/getSourceCompany',
+    route: '/SourceInfo',
+    as: 'xianji',
+    expect: { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙', code: null },
+  },
+  ...(
+    [
+      ['weighbridge information', '/intf/getPoundInfo', '基础信息数据获取失败'],
+      ['weighbridge collection', '/intf/getPoundDataAmount', '采集数据信息获取失败'],
+      ['weighbridge devices', '/intf/getSourceDeviceStatus', '系统状态信息获取失败'],
+    ] as const
+  ).map(([name, path, message]): FaultCase => ({
+    name,
+    path: `/api2/Korvex${path}`,
+    route: '/SourceInfo',
+    as: 'xianji',
+    act: confirmWeighbridge,
+    expect: { noreply: message, status: message, text: message, code: null },
+  })),
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
@@ -163,7 +214,10 @@ for (const c of CASES) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
       } else {
         await page.waitForTimeout(500)
-        await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
+        // A loading indicator is no message; that it closes is checked below.
+        await expect(
+          page.locator('.van-toast:not(.van-toast--loading):visible').filter({ hasText: /\S/ }),
+        ).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       await expect(page).toHaveURL(new RegExp(`#${c.route}$`))

@@ -79,7 +79,11 @@ export function topCollectionChart(outcome: Outcome<CollectionRow[]>): Drawn {
       title: { text: TAB_TITLES[1], left: 'center', top: 6, textStyle: TITLE_STYLE },
       tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
       grid: { left: 10, right: 16, top: 44, bottom: 10, containLabel: true },
-      xAxis: { type: 'category', data: rows.map((r) => label(r, 'abbreviationsName')), axisLabel: SLANTED_LABELS },
+      xAxis: {
+        type: 'category',
+        data: rows.map((r) => label(r, 'abbreviationsName')),
+        axisLabel: SLANTED_LABELS,
+      },
       yAxis: { type: 'value' },
       series: [
         {
@@ -180,7 +184,12 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
 
 /** The page's state and the requests of one cycle, in the order they are sent. */
 export function useCollectionDashboard() {
-  const tiles = reactive<CollectionTiles>({ TodayCount: 0, TodayOverCount: 0, ThisMonthCount: 0, ThisMonthOverCount: 0 })
+  const tiles = reactive<CollectionTiles>({
+    TodayCount: 0,
+    TodayOverCount: 0,
+    ThisMonthCount: 0,
+    ThisMonthOverCount: 0,
+  })
   const overRate = shallowRef<ChartOption | null>(null)
   const collection = shallowRef<ChartOption | null>(null)
   const truckTypes = shallowRef<ChartOption | null>(null)

@@ -39,7 +39,8 @@ export interface PoundChoice {
 
 export type CompanyChoice = SourceCompanyRecord & { w: PoundChoice[] }
 
-const filled = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : typeof value === 'number'
+const filled = (value: unknown) =>
+  typeof value === 'string' ? value.trim() !== '' : typeof value === 'number'
 
 /** The companies offered: those with both coordinates and a weighbridge, in reply order. */
 export function offeredCompanies(rows: SourceCompanyRecord[]): CompanyChoice[] {
@@ -161,7 +162,8 @@ export function deviceState(outcome: Outcome<DeviceStatusRecord[]>): {
   pie: ChartOption
   failed: boolean
 } {
-  if (outcome.kind !== 'ok') return { readings: null, pie: onlinePie(0, 0), failed: outcome.kind === 'failed' }
+  if (outcome.kind !== 'ok')
+    return { readings: null, pie: onlinePie(0, 0), failed: outcome.kind === 'failed' }
   const row = outcome.data[0]
   if (!row) return { readings: NO_READINGS, pie: onlinePie(0, 1), failed: false }
   const normal = Number(row.normalDays) || 0

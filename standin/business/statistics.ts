@@ -1,14 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { Account } from '../fixtures/accounts'
-import {
-  dayNumber,
-  monthDays,
-  rate,
-  regionDays,
-  shortName,
-  siteDay,
-  sitesOf,
-} from '../fixtures/collection'
+import { dayNumber, monthDays, rate, regionDays, shortName, siteDay, sitesOf } from '../fixtures/collection'
 import { apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'
 import { requireSession } from './session'
@@ -40,7 +32,12 @@ function collectionAmount(code: string, now: number) {
   const today = regionDays(code, [dayNumber(now)])
   const month = regionDays(code, monthDays(now))
   return [
-    { TodayCount: today.total, TodayOverCount: today.over, ThisMonthCount: month.total, ThisMonthOverCount: month.over },
+    {
+      TodayCount: today.total,
+      TodayOverCount: today.over,
+      ThisMonthCount: month.total,
+      ThisMonthOverCount: month.over,
+    },
   ]
 }
 
@@ -53,7 +50,11 @@ function top5OverRate(code: string, now: number) {
   return todayBySite(code, now)
     .sort((a, b) => rate(b.count) - rate(a.count))
     .slice(0, TOP)
-    .map(({ site, count }) => ({ abbreviationsName: shortName(site), OverRate: rate(count), WeiCount: count.total }))
+    .map(({ site, count }) => ({
+      abbreviationsName: shortName(site),
+      OverRate: rate(count),
+      WeiCount: count.total,
+    }))
 }
 
 function top5Collection(code: string, now: number) {
@@ -75,8 +76,14 @@ function overRateComparison(code: string, now: number) {
   const today = dayNumber(now)
   const weekday = (new Date(now).getUTCDay() + 6) % 7
   const monday = today - weekday
-  const days = [...Array.from({ length: 7 }, (_, i) => monday - 7 + i), ...Array.from({ length: weekday + 1 }, (_, i) => monday + i)]
-  return days.map((day) => ({ WeekDay: WEEK_DAYS[(day - (monday - 7)) % 7], DayOverRate: rate(regionDays(code, [day])) }))
+  const days = [
+    ...Array.from({ length: 7 }, (_, i) => monday - 7 + i),
+    ...Array.from({ length: weekday + 1 }, (_, i) => monday + i),
+  ]
+  return days.map((day) => ({
+    WeekDay: WEEK_DAYS[(day - (monday - 7)) % 7],
+    DayOverRate: rate(regionDays(code, [day])),
+  }))
 }
 
 export const statistics: FastifyPluginAsync = async (app) => {

@@ -1,12 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import {
-  dayNumber,
-  poundById,
-  poundByNumber,
-  poundDay,
-  reports,
-  unitName,
-} from '../fixtures/collection'
+import { dayNumber, poundById, poundByNumber, poundDay, reports, unitName } from '../fixtures/collection'
 import type { SourceCompany, SourcePoint } from '../fixtures/sourceCompanies'
 import { apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'

@@ -37,8 +37,22 @@ export const TITLE_STYLE = { fontSize: 14, fontWeight: 'bold' as const, color: '
 
 /** Sixteen colours the ranked bars cycle through; they carry no meaning. */
 export const RATE_PALETTE = [
-  '#37a2da', '#32c5e9', '#67e0e3', '#9fe6b8', '#ffdb5c', '#ff9f7f', '#fb7293', '#e062ae',
-  '#e690d1', '#e7bcf3', '#9d96f5', '#8378ea', '#96bfff', '#3fb1e3', '#6be6c1', '#a0a7e6',
+  '#37a2da',
+  '#32c5e9',
+  '#67e0e3',
+  '#9fe6b8',
+  '#ffdb5c',
+  '#ff9f7f',
+  '#fb7293',
+  '#e062ae',
+  '#e690d1',
+  '#e7bcf3',
+  '#9d96f5',
+  '#8378ea',
+  '#96bfff',
+  '#3fb1e3',
+  '#6be6c1',
+  '#a0a7e6',
 ] as const
 
 /** What sets one ranked rate chart apart from another. */
@@ -74,7 +88,11 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
   const hiddenLines = { axisLine: { show: false }, axisTick: { show: false }, splitLine: { show: false } }
   return {
     title: { text: chart.title, left: 'center', top: 6, textStyle: TITLE_STYLE },
-    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' }, formatter: `${chart.word}：{b}<br/>{a0}:{c0}%` },
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'shadow' },
+      formatter: `${chart.word}：{b}<br/>{a0}:{c0}%`,
+    },
     grid: { left: 10, right: 16, top: 40, bottom: 10, containLabel: true },
     xAxis: { type: 'value', show: false, min: 0, max: 100 },
     yAxis: [
@@ -87,7 +105,14 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
           formatter: rankLabel,
           color: '#333',
           rich: {
-            badge: { width: 16, height: 16, borderRadius: 8, backgroundColor: BADGE, color: '#fff', align: 'center' },
+            badge: {
+              width: 16,
+              height: 16,
+              borderRadius: 8,
+              backgroundColor: BADGE,
+              color: '#fff',
+              align: 'center',
+            },
             gap: { width: 4 },
           },
         },

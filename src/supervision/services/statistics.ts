@@ -15,7 +15,10 @@ function isRecord(value: unknown): value is StatRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-async function statistic<R extends StatRow, F extends FieldsOf<F>>(path: string, fields: F): Promise<Outcome<R[]>> {
+async function statistic<R extends StatRow, F extends FieldsOf<F>>(
+  path: string,
+  fields: F,
+): Promise<Outcome<R[]>> {
   const outcome = apiOutcome(await business.get(path, fields, { auth: true }), 'code')
   return outcome.kind === 'ok' ? { kind: 'ok', data: outcome.data.result.filter(isRecord) as R[] } : outcome
 }
@@ -107,5 +110,7 @@ export function getPoundDataAmount(poundNumber: string) {
 }
 /** A weighbridge's device readings and this month's online days. */
 export function getSourceDeviceStatus(poundNumber: string) {
-  return statistic<DeviceStatusRecord, { poundNumber: string }>('/intf/getSourceDeviceStatus', { poundNumber })
+  return statistic<DeviceStatusRecord, { poundNumber: string }>('/intf/getSourceDeviceStatus', {
+    poundNumber,
+  })
 }
