@@ -8,11 +8,13 @@ import {
   figure,
   label,
   rankedRateOption,
+  slicesChart,
   SLANTED_LABELS,
   TITLE_STYLE,
   type RankedRateChart,
+  type SlicesChart,
 } from './charts/options'
-import { chartRows, firstRow, type AnyDashboardRequest, type Drawn } from './dashboard'
+import { chartRows, tileValues, type AnyDashboardRequest, type Drawn, type TileValue } from './dashboard'
 import {
   getDataCollectionAmount,
   getOverRateComparison,
@@ -35,24 +37,16 @@ export const COLLECTION_TILES = [
 ] as const
 
 export type TileField = (typeof COLLECTION_TILES)[number]['field']
-export type TileValue = number | string
 export type CollectionTiles = Record<TileField, TileValue>
 
 export const TAB_TITLES = ['今日超限企业排行Top5', '今日源头数据采集Top5'] as const
 
 /** The tile values a reply brings, or none; `failed` when the group's toast shows. */
-export function collectionTiles(outcome: Outcome<CollectionAmount[]>): {
-  values: CollectionTiles | null
-  failed: boolean
-} {
-  const { row, failed } = firstRow(outcome)
-  if (!row) return { values: null, failed }
-  const values = {} as CollectionTiles
-  for (const { field } of COLLECTION_TILES) {
-    const value = row[field]
-    values[field] = typeof value === 'number' || typeof value === 'string' ? value : ''
-  }
-  return { values, failed: false }
+export function collectionTiles(outcome: Outcome<CollectionAmount[]>) {
+  return tileValues(
+    outcome,
+    COLLECTION_TILES.map((t) => t.field),
+  )
 }
 
 export const OVER_RATE_CHART: RankedRateChart = {
@@ -108,27 +102,18 @@ export const AXLE_SLICES = [
   { name: '6轴车', field: 'axle6' },
 ] as const
 
+export const TRUCK_TYPE_CHART: SlicesChart = {
+  title: '月度超限车型分布',
+  series: '源头点数量',
+  slices: AXLE_SLICES,
+  label: '{b} : {c}辆 ',
+  tooltip: '{a} <br/>{b} : {c}辆 ({d}%)',
+  legend: 'bottom',
+}
+
 /** "月度超限车型分布": five fixed slices, each 0 unless the reply succeeded. */
 export function truckTypeChart(outcome: Outcome<TruckTypeDistribution[]>): Drawn {
-  const { row, failed } = firstRow(outcome)
-  return {
-    option: {
-      title: { text: '月度超限车型分布', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {c}辆 ({d}%)' },
-      legend: { bottom: 6, left: 'center', orient: 'horizontal', data: AXLE_SLICES.map((s) => s.name) },
-      series: [
-        {
-          name: '源头点数量',
-          type: 'pie',
-          radius: '55%',
-          center: ['50%', '50%'],
-          label: { formatter: '{b} : {c}辆 ' },
-          data: AXLE_SLICES.map((s) => ({ name: s.name, value: row ? figure(row, s.field) : 0 })),
-        },
-      ],
-    },
-    failed,
-  }
+  return slicesChart(TRUCK_TYPE_CHART, outcome)
 }
 
 /** A week's days the comparison has. */

@@ -49,6 +49,26 @@ export function firstRow<R>(outcome: Outcome<R[]>): OneRow<R> {
   return { row: undefined, failed: outcome.kind === 'failed' }
 }
 
+export type TileValue = number | string
+
+/**
+ * The values a tile group's reply brings, by field, or none (the tiles keep theirs); `failed` when
+ * the group's toast shows. A field missing from the row leaves its tile empty.
+ */
+export function tileValues<F extends string>(
+  outcome: Outcome<Record<string, unknown>[]>,
+  fields: readonly F[],
+): { values: Record<F, TileValue> | null; failed: boolean } {
+  const { row, failed } = firstRow(outcome)
+  if (!row) return { values: null, failed }
+  const values = {} as Record<F, TileValue>
+  for (const field of fields) {
+    const value = row[field]
+    values[field] = typeof value === 'number' || typeof value === 'string' ? value : ''
+  }
+  return { values, failed: false }
+}
+
 /** A chart as it is to be drawn after a reply, and whether its request failed. */
 export interface Drawn {
   option: ChartOption
@@ -61,6 +81,8 @@ export interface DashboardRequest<R = never> {
   /** fills the tiles or draws the chart from the reply; true when the request failed */
   apply(outcome: Outcome<R[]>): boolean
   failure: string
+  /** its failure closes the loading layer at once */
+  closesLayerOnFailure?: boolean
 }
 
 /** A request of a cycle, its row type hidden. */
@@ -100,7 +122,9 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
     for (const request of requests) {
       void request.fetch(areaID).then((outcome) => {
         if (left) return
-        if (request.apply(outcome)) toast(request.failure)
+        if (!request.apply(outcome)) return
+        toast(request.failure)
+        if (request.closesLayerOnFailure) closeLayer()
       })
     }
   }

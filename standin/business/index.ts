@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { cases } from './cases'
+import { caseStatistics } from './caseStatistics'
 import { evidence } from './evidence'
 import { login } from './login'
+import { regionalStatistics } from './regionalStatistics'
 import { register } from './register'
 import { sourceCompany } from './sourceCompany'
 import { statistics } from './statistics'
@@ -22,4 +24,6 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(evidence)
   await app.register(statistics)
   await app.register(weighbridges)
+  await app.register(caseStatistics)
+  await app.register(regionalStatistics)
 }

@@ -2,6 +2,7 @@
  * Pieces every dashboard chart is built from, and the ranked rate chart they share. Option sets are
  * plain data over a reply's rows, so tests read them without drawing anything.
  */
+import type { Outcome } from '@/shell/services/replies'
 import type { StatRow } from '../services/statistics'
 import type { ChartOption } from './index'
 
@@ -150,5 +151,58 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
         itemStyle: { color: 'none', borderColor: '#37a2da', borderWidth: 1, borderRadius: 9 },
       },
     ],
+  }
+}
+
+/** A pie or ring of fixed slices, each filled from a field of one reply row. */
+export interface SlicesChart {
+  title: string
+  series: string
+  slices: ReadonlyArray<{ name: string; field: string; color?: string }>
+  /** the slice label: beside the slice, or inside it (in white when `whiteLabel`) */
+  label: string
+  inside?: boolean
+  whiteLabel?: boolean
+  tooltip: string
+  legend: 'bottom' | 'top-right'
+  ring?: boolean
+}
+
+/**
+ * The chart's slices in their order, each 0 unless a reply row gives it; `failed` for a failed
+ * request or a success without a row. The legend always names every slice.
+ */
+export function slicesChart(
+  chart: SlicesChart,
+  outcome: Outcome<StatRow[]>,
+): { option: ChartOption; failed: boolean } {
+  const row = outcome.kind === 'ok' ? outcome.data[0] : undefined
+  const failed = outcome.kind === 'failed' || (outcome.kind === 'ok' && row === undefined)
+  const legend = chart.legend === 'bottom' ? { bottom: 6, left: 'center' } : { top: 6, right: 10 }
+  return {
+    option: {
+      title: { text: chart.title, left: 'center', top: 6, textStyle: TITLE_STYLE },
+      tooltip: { trigger: 'item', formatter: chart.tooltip },
+      legend: { ...legend, orient: 'horizontal', data: chart.slices.map((s) => s.name) },
+      series: [
+        {
+          name: chart.series,
+          type: 'pie',
+          radius: chart.ring ? ['35%', '58%'] : '55%',
+          center: ['50%', '52%'],
+          label: {
+            formatter: chart.label,
+            ...(chart.inside ? { position: 'inside' as const } : {}),
+            ...(chart.whiteLabel ? { color: '#fff' } : {}),
+          },
+          data: chart.slices.map((s) => ({
+            name: s.name,
+            value: row ? figure(row, s.field) : 0,
+            ...(s.color ? { itemStyle: { color: s.color } } : {}),
+          })),
+        },
+      ],
+    },
+    failed,
   }
 }

@@ -114,3 +114,93 @@ export function getSourceDeviceStatus(poundNumber: string) {
     poundNumber,
   })
 }
+
+/* The case-statistics dashboard. */
+
+export interface UnitCaseInf extends StatRow {
+  transToday?: number
+  acceptToday?: number
+  transMonth?: number
+  acceptMoth?: number
+}
+export interface BasicDistrub extends StatRow {
+  yycl?: number
+  cyry?: number
+  company?: number
+  ysqy?: number
+}
+export interface CaseProgressSummary extends StatRow {
+  totalCount1?: number
+  totalCount2?: number
+  totalCount3?: number
+  totalCount4?: number
+  totalCount5?: number
+}
+/** Handled and not handled: copy notices, or cases closed and open. */
+export interface FinishRate extends StatRow {
+  finishedCount?: number
+  unfinishCount?: number
+}
+export interface CaseTypeSummary extends StatRow {
+  generalCount?: number
+  blackCount?: number
+}
+export interface CaseComparedDay extends StatRow {
+  /** 1 (number or text) for a day of this month, anything else for one of last month */
+  flag?: number | string
+  number?: number
+}
+
+/** Cases transferred and accepted today and this month: one row. */
+export const getUnitCaseInf = ofRegion<UnitCaseInf>('/intf/getUnitCaseInf')
+/** The region's freight vehicles, practitioners, source and transport enterprises: one row. */
+export const getBasicDistrub = ofRegion<BasicDistrub>('/intf/getBasicDistrub')
+/** This month's transferred cases by handling state: one row. */
+export const getCaseProgressSummary = ofRegion<CaseProgressSummary>('/intf/getCaseProgressSummary')
+/** This month's copy notices handled and not handled: one row. */
+export const getChaogaoFinishRate = ofRegion<FinishRate>('/intf/getChaogaoFinishRate')
+/** This month's transferred cases by type: one row. */
+export const getCaseTypeSummary = ofRegion<CaseTypeSummary>('/intf/getCaseTypeSummary')
+/** Cases transferred per day, last month's days and then this month's. */
+export const getCaseComparedResult = ofRegion<CaseComparedDay>('/intf/getCaseComparedResult')
+/** This month's cases closed and not closed: one row. */
+export const getCaseFinishRate = ofRegion<FinishRate>('/intf/getCaseFinishRate')
+
+/* The comprehensive-analysis dashboard: one row per region under the officer's unit. */
+
+export interface MonthlyCounts extends StatRow {
+  name?: string
+  totalCnt?: number
+  finishCnt?: number
+}
+export interface SourcePointShare extends StatRow {
+  name?: string
+  value?: number
+}
+export interface DataAmountRank extends StatRow {
+  name?: string
+  number?: number
+}
+export interface OverRateRank extends StatRow {
+  name?: string
+  totalCount?: number
+  overRate?: number
+}
+export interface OnlineRateRank extends StatRow {
+  name?: string
+  number?: number
+  onlineRate?: number
+}
+
+/** Each region's copy notices this month, and how many were handled. */
+export const getUnitMonthlyCopyTicketInf = ofRegion<MonthlyCounts>('/intf/getUnitMonthlyCopyTicketInf')
+/** Each region's cases this month, and how many were closed. */
+export const getUnitMonthlyCaseInf = ofRegion<MonthlyCounts>('/intf/getUnitMonthlyCaseInf')
+/** Each region's number of source points. */
+export const getUnitSourcePointDistrub = ofRegion<SourcePointShare>('/intf/getUnitSourcePointDistrub')
+/** The regions by records collected this month, most first. */
+export const getRegionalRankingOfDataAmount = ofRegion<DataAmountRank>('/intf/getRegionalRankingOfDataAmount')
+/** The regions by over-limit rate at their sources, highest first. */
+export const getRegionalRankingOfOverRate = ofRegion<OverRateRank>('/intf/getRegionalRankingOfOverRate')
+/** The regions by online rate of their devices, highest first. */
+export const getRegionalRankingOfOnlineRate = ofRegion<OnlineRateRank>('/intf/getRegionalRankingOfOnlineRate')

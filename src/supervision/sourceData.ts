@@ -1,0 +1,258 @@
+/**
+ * The comprehensive-analysis dashboard: the regions under the officer's unit compared in two
+ * grouped bar charts, a pie of source points and three rankings.
+ */
+import { ref, shallowRef, type ShallowRef } from 'vue'
+import type { Outcome } from '@/shell/services/replies'
+import type { ChartOption } from './charts'
+import {
+  figure,
+  GAP,
+  label,
+  rankedRateOption,
+  rankLabel,
+  SLANTED_LABELS,
+  TITLE_STYLE,
+  zoomSlider,
+  type RankedRateChart,
+} from './charts/options'
+import { chartRows, type AnyDashboardRequest, type Drawn } from './dashboard'
+import {
+  getRegionalRankingOfDataAmount,
+  getRegionalRankingOfOnlineRate,
+  getRegionalRankingOfOverRate,
+  getUnitMonthlyCaseInf,
+  getUnitMonthlyCopyTicketInf,
+  getUnitSourcePointDistrub,
+  type DataAmountRank,
+  type MonthlyCounts,
+  type SourcePointShare,
+  type StatRow,
+} from './services/statistics'
+
+export const SLIDER_TABS = ['区域月度抄告处理量', '区域月度案件办结量'] as const
+
+export interface GroupedBars {
+  title: string
+  done: { name: string; color: string }
+  open: { name: string; color: string }
+}
+
+export const COPY_NOTICE_BARS: GroupedBars = {
+  title: '区域月度抄告处理量(条)',
+  done: { name: '已处理', color: '#07c160' },
+  open: { name: '未处理', color: '#ff976a' },
+}
+export const CASE_BARS: GroupedBars = {
+  title: '区域月度案件办结量(条)',
+  done: { name: '已结案', color: '#26b7bc' },
+  open: { name: '未结案', color: '#ff976a' },
+}
+
+/** What is still open of a row: the total less the done, never below 0. */
+export function openCount(row: MonthlyCounts): number | typeof GAP {
+  const total = figure(row, 'totalCnt')
+  const done = figure(row, 'finishCnt')
+  if (total === GAP || done === GAP) return GAP
+  return Math.max(0, total - done)
+}
+
+/** Two bars per region, the done and the open, each with its value above it in its colour. */
+export function groupedBarsChart(chart: GroupedBars, outcome: Outcome<MonthlyCounts[]>): Drawn {
+  const { rows, failed } = chartRows(outcome)
+  const bar = (side: { name: string; color: string }, data: Array<number | typeof GAP>) => ({
+    name: side.name,
+    type: 'bar' as const,
+    barMaxWidth: 18,
+    data,
+    itemStyle: { color: side.color },
+    label: { show: true, position: 'top' as const, color: side.color },
+  })
+  return {
+    option: {
+      title: { text: chart.title, left: 10, top: 6, textStyle: TITLE_STYLE },
+      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+      legend: { top: 6, right: 10, data: [chart.done.name, chart.open.name] },
+      grid: { left: 10, right: 16, top: 44, bottom: 30, containLabel: true },
+      xAxis: { type: 'category', data: rows.map((r) => label(r, 'name')), axisLabel: SLANTED_LABELS },
+      yAxis: { type: 'value' },
+      dataZoom: zoomSlider(20),
+      series: [
+        bar(
+          chart.done,
+          rows.map((r) => figure(r, 'finishCnt')),
+        ),
+        bar(chart.open, rows.map(openCount)),
+      ],
+    },
+    failed,
+  }
+}
+
+export const SOURCE_POINT_TITLE = '源头点覆盖区域分布'
+
+/** The total of the regions' source points on success; the last total otherwise. */
+export function sourcePointTotal(outcome: Outcome<SourcePointShare[]>, last: number): number {
+  if (outcome.kind !== 'ok') return last
+  return outcome.data.reduce((sum, row) => {
+    const value = figure(row, 'value')
+    return value === GAP ? sum : sum + value
+  }, 0)
+}
+
+/** "源头点覆盖区域分布（n个）": a slice per region in reply order. */
+export function sourcePointChart(outcome: Outcome<SourcePointShare[]>, nums: number): Drawn {
+  const { rows, failed } = chartRows(outcome)
+  return {
+    option: {
+      title: { text: `${SOURCE_POINT_TITLE}（${nums}个）`, left: 'center', top: 6, textStyle: TITLE_STYLE },
+      tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {c}个 ({d}%)' },
+      legend: { bottom: 6, left: 'center', type: 'plain', data: rows.map((r) => label(r, 'name')) },
+      series: [
+        {
+          name: '源头点数量',
+          type: 'pie',
+          radius: '50%',
+          center: ['50%', '48%'],
+          label: { formatter: '{b} : {c}个 ' },
+          data: rows.map((r) => ({ name: label(r, 'name'), value: figure(r, 'value') })),
+        },
+      ],
+    },
+    failed,
+  }
+}
+
+/** "采集数据量区域月度排名": ranked horizontal bars, each followed by its count and "条". */
+export function dataAmountChart(outcome: Outcome<DataAmountRank[]>): Drawn {
+  const { rows, failed } = chartRows(outcome)
+  return {
+    option: {
+      title: { text: '采集数据量区域月度排名', left: 'center', top: 6, textStyle: TITLE_STYLE },
+      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+      grid: { left: 10, right: 50, top: 40, bottom: 10, containLabel: true },
+      xAxis: {
+        type: 'value',
+        axisLine: { show: true },
+        axisLabel: { show: false },
+        splitLine: { show: false },
+      },
+      yAxis: {
+        type: 'category',
+        inverse: true,
+        data: rows.map((r) => label(r, 'name')),
+        axisTick: { show: false },
+        axisLabel: {
+          formatter: rankLabel,
+          color: '#333',
+          rich: {
+            badge: {
+              width: 16,
+              height: 16,
+              borderRadius: 8,
+              backgroundColor: '#2fbf71',
+              color: '#fff',
+              align: 'center',
+            },
+            gap: { width: 4 },
+          },
+        },
+      },
+      series: [
+        {
+          name: '采集数量',
+          type: 'bar',
+          barWidth: 14,
+          data: rows.map((r) => figure(r, 'number')),
+          itemStyle: { color: '#3a8ee6' },
+          label: { show: true, position: 'right', formatter: '{c}条' },
+        },
+      ],
+    },
+    failed,
+  }
+}
+
+export const OVER_RATE_RANKING: RankedRateChart = {
+  title: '源头超限率区域月度排名',
+  nameField: 'name',
+  rateField: 'overRate',
+  rateName: '源头超限率',
+  countField: 'totalCount',
+  unit: '条',
+  word: '区域',
+}
+export const ONLINE_RATE_RANKING: RankedRateChart = {
+  title: '设备在线率区域月度排名',
+  nameField: 'name',
+  rateField: 'onlineRate',
+  rateName: '设备在线率',
+  countField: 'number',
+  unit: '个',
+  word: '区域',
+}
+
+export const rankingChart =
+  (chart: RankedRateChart) =>
+  (outcome: Outcome<StatRow[]>): Drawn => {
+    const { rows, failed } = chartRows(outcome)
+    return { option: rankedRateOption(chart, rows), failed }
+  }
+
+export function useAnalysisDashboard() {
+  const nums = ref(0)
+  const copyNotices = shallowRef<ChartOption | null>(null)
+  const cases = shallowRef<ChartOption | null>(null)
+  const sourcePoints = shallowRef<ChartOption | null>(null)
+  const dataAmount = shallowRef<ChartOption | null>(null)
+  const overRate = shallowRef<ChartOption | null>(null)
+  const onlineRate = shallowRef<ChartOption | null>(null)
+
+  function chart(
+    fetch: (areaID: string) => Promise<Outcome<StatRow[]>>,
+    build: (outcome: Outcome<StatRow[]>) => Drawn,
+    target: ShallowRef<ChartOption | null>,
+    failure: string,
+  ): AnyDashboardRequest {
+    return {
+      fetch,
+      failure,
+      apply(outcome: Outcome<StatRow[]>) {
+        const drawn = build(outcome)
+        target.value = drawn.option
+        return drawn.failed
+      },
+    }
+  }
+
+  const requests: AnyDashboardRequest[] = [
+    {
+      ...chart(
+        getUnitMonthlyCopyTicketInf,
+        (o) => groupedBarsChart(COPY_NOTICE_BARS, o),
+        copyNotices,
+        '抄告处理数据获取失败',
+      ),
+      closesLayerOnFailure: true,
+    },
+    chart(getUnitMonthlyCaseInf, (o) => groupedBarsChart(CASE_BARS, o), cases, '案件办结数据获取失败'),
+    chart(
+      getUnitSourcePointDistrub,
+      (o) => {
+        nums.value = sourcePointTotal(o, nums.value)
+        return sourcePointChart(o, nums.value)
+      },
+      sourcePoints,
+      '源头点分布数据获取失败',
+    ),
+    chart(getRegionalRankingOfDataAmount, dataAmountChart, dataAmount, '采集数据量获取失败'),
+    chart(getRegionalRankingOfOverRate, rankingChart(OVER_RATE_RANKING), overRate, '源头超限率数据获取失败'),
+    chart(
+      getRegionalRankingOfOnlineRate,
+      rankingChart(ONLINE_RATE_RANKING),
+      onlineRate,
+      '设备在线率数据获取失败',
+    ),
+  ]
+  return { nums, copyNotices, cases, sourcePoints, dataAmount, overRate, onlineRate, requests }
+}
