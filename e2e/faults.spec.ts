@@ -169,6 +169,27 @@ const CASES: FaultCase[] = [
   ),
   dashboardRow('truck types', '/intf/getTruckTypeDistribution', '/CaseInfo', '超限车型分布数据获取失败'),
   dashboardRow('week comparison', '/intf/getOverRateComparison', '/CaseInfo', '七日同比分析数据获取失败'),
+  ...(
+    [
+      ['case tiles', '/intf/getUnitCaseInf', '案件数量获取失败'],
+      ['record tiles', '/intf/getBasicDistrub', '基础信息数据获取失败'],
+      ['case progress', '/intf/getCaseProgressSummary', '辖区移交案件数据获取失败'],
+      ['copy-notice rate', '/intf/getChaogaoFinishRate', '抄告处理率数据获取失败'],
+      ['case types', '/intf/getCaseTypeSummary', '移交案件类型数据获取失败'],
+      ['case comparison', '/intf/getCaseComparedResult', '案件同比分析数据获取失败'],
+      ['case finish rate', '/intf/getCaseFinishRate', '案件办结率数据获取失败'],
+    ] as const
+  ).map(([name, path, message]) => dashboardRow(name, path, '/OvercomingCases', message)),
+  ...(
+    [
+      ['regional copy notices', '/intf/getUnitMonthlyCopyTicketInf', '抄告处理数据获取失败'],
+      ['regional cases', '/intf/getUnitMonthlyCaseInf', '案件办结数据获取失败'],
+      ['regional source points', '/intf/getUnitSourcePointDistrub', '源头点分布数据获取失败'],
+      ['regional data amount', '/intf/getRegionalRankingOfDataAmount', '采集数据量获取失败'],
+      ['regional over-limit rate', '/intf/getRegionalRankingOfOverRate', '源头超限率数据获取失败'],
+      ['regional online rate', '/intf/getRegionalRankingOfOnlineRate', '设备在线率数据获取失败'],
+    ] as const
+  ).map(([name, path, message]) => dashboardRow(name, path, '/SourceData', message)),
   {
     name: 'weighbridge companies',
     path: '/api2/Korvex/intf/getSourceCompany',

@@ -105,6 +105,22 @@ describe('the dashboard frame', () => {
     expect(layer.toast.mock.calls).toEqual([['甲失败']])
   })
 
+  it('a request that closes the layer on failure closes it at once, the others do not', async () => {
+    const copies = heldRequest('抄告失败')
+    const other = heldRequest('其他失败')
+    open([{ ...copies.request, closesLayerOnFailure: true }, other.request])
+    other.pending[0]({ kind: 'failed' })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(layer.close).not.toHaveBeenCalled()
+    copies.pending[0]({ kind: 'failed' })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(layer.close).toHaveBeenCalledWith(7)
+    vi.advanceTimersByTime(LAYER_MS)
+    expect(layer.close).toHaveBeenCalledTimes(1)
+  })
+
   it('sends nothing more after the page is left, and drops a late reply', async () => {
     const a = heldRequest('甲失败')
     open([a.request])
