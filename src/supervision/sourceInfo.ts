@@ -7,7 +7,9 @@ import { webStorage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { hideLoading, last_month_day, showLoading } from '@/shell/functions'
-import { BUSY_SHORT, type Outcome } from '@/shell/services/replies'
+import type { Outcome } from '@/shell/services/replies'
+import { GUIDE_AN_KEY } from '@/shell/storageKeys'
+import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
 import type { ChartOption } from './charts'
 import { figure, label, SLANTED_LABELS, TITLE_STYLE, zoomSlider } from './charts/options'
 import { chartRows, firstRow, type Drawn } from './dashboard'
@@ -21,9 +23,6 @@ import {
   type PoundInfoRecord,
 } from './services/statistics'
 
-/** Set to "true" in the web view's storage once the officer has dismissed the guide. */
-export const GUIDE_AN_KEY = 'guideAn'
-export const CONFIRM_LOADING = '加载中....'
 /** The weighbridge requests leave this long after "确定", once the section stands. */
 export const CONFIRM_DELAY_MS = 50
 
@@ -95,9 +94,9 @@ export function videoAddress(text: unknown): string | null {
   }
 }
 
-/** One zero per day of the month before the one of `today`. */
+/** One zero per day of the month before the one of `today`, one per label of `last_month_day`. */
 export function previousMonthZeros(today = new Date()): number[] {
-  return new Array<number>(new Date(today.getFullYear(), today.getMonth(), 0).getDate()).fill(0)
+  return new Array<number>(last_month_day(today).length).fill(0)
 }
 
 /** The collection chart: collected and over-limit records per day. */
@@ -325,7 +324,7 @@ export function useSourceInfo() {
     const ids = selection.code
     const poundId = selection.NpointId
     const ticket = ++confirmation
-    showLoading(CONFIRM_LOADING)
+    showLoading(LOADING_TEXT)
     indicatorOpen = true
     setTimeout(() => {
       void nextTick(() => {
