@@ -3,9 +3,8 @@
  * lookups copy into it, and the save its two buttons send.
  */
 import type { DriverRecord, VehicleOwnerRecord } from '@/queries/records'
-import { isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/auth/plates'
+import { EXAMPLE_PLATE, isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/auth/plates'
 import { pictureUrl } from '@/shell/services/clients'
-import { homePlateProvince } from '@/shell/settings'
 import {
   CASE_PARTY_FIELDS,
   CASE_TYPE_NAMES,
@@ -26,10 +25,6 @@ export const CASE_TYPE_CHOICES: readonly string[] = [GENERAL_CASE, BLACKLIST_CAS
 /** The axle picker's values. */
 export const AXLE_COUNTS: readonly string[] = ['2', '3', '4', '5', '6']
 
-/** The plate character of the home province, for the example plate. */
-export const HOME_PLATE_PROVINCE: string = homePlateProvince
-/** A coloured plate of the home province: yellow, the province, a letter and five digits. */
-export const EXAMPLE_PLATE = `黄${HOME_PLATE_PROVINCE}A12345`
 
 export const TEXTS = {
   plateHint: `（例：${EXAMPLE_PLATE}）`,

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { RegisterKind } from './register'
+import { stateOptions, useRegisterRecords } from './registerRecords'
+
+const mocks = vi.hoisted(() => ({ events: [] as string[] }))
+vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
+vi.mock('vant', () => ({
+  showToast: (o: { message: string; position: string; duration: number }) =>
+    mocks.events.push(`${o.position} toast ${o.message} ${o.duration}`),
+}))
+vi.mock('@/shell/functions', () => ({
+  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
+  hideLoading: () => mocks.events.push('loaded'),
+}))
+vi.mock('@/shell/auth/login', () => ({ getUser: () => ({ bianma: '3201', token: 't' }) }))
+
+let fetchStub: ReturnType<typeof vi.fn>
+const reply = (body: object) => async () =>
+  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+const ROW = { ID: '1016', Flag: '解除列管', TName: '货运车辆', BHmc: '黄苏A12345' }
+
+beforeEach(() => {
+  mocks.events.length = 0
+  fetchStub = vi.fn(reply({ message: 'ok.', count: '1', result: [ROW] }))
+  vi.stubGlobal('fetch', fetchStub)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+const sentForms = () =>
+  fetchStub.mock.calls.map(([, init]) => [...new URLSearchParams(String((init as RequestInit).body))])
+
+async function records(kind: RegisterKind) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['WorkSearch', 'Tubu', 'Unchain', 'login'].map((name) => ({
+      path: `/${name}`,
+      name,
+      component: {},
+    })),
+  })
+  await router.push('/WorkSearch')
+  await router.push(kind === 'lock' ? '/Unchain' : '/Tubu')
+  return { router, page: useRegisterRecords(kind, router, () => new Date(2025, 5, 3)) }
+}
+
+describe('the record filter', () => {
+  it('offers "全部" and the two states of its register', () => {
+    expect(stateOptions('lock')).toEqual(['全部', '锁定', '解除锁定'])
+    expect(stateOptions('lieguan')).toEqual(['全部', '列管', '解除列管'])
+  })
+
+  it.each<
+    [string, RegisterKind, (p: Awaited<ReturnType<typeof records>>['page']) => void, [string, string][]]
+  >([
+    ['nothing chosen: the register alone', 'lock', () => {}, [['dataType', 'lock']]],
+    [
+      '"全部" in both pickers sends neither; a cancelled picker filters nothing',
+      'lieguan',
+      (p) => {
+        p.openChoice('subjectStatus')
+        p.confirmChoice({ selectedValues: ['全部'] })
+        p.openChoice('subjectType')
+        p.confirmChoice({ selectedValues: ['源头企业'] })
+        p.openChoice('subjectType')
+        p.cancelChoice()
+      },
+      [['dataType', 'lieguan']],
+    ],
+    [
+      'every field chosen, the dates as picked',
+      'lieguan',
+      (p) => {
+        p.search.value = '青岚'
+        p.openDate('startTime')
+        p.confirmDate({ selectedValues: ['2025', '6', '1'] })
+        p.openDate('endTime')
+        p.confirmDate({ selectedValues: ['2025', '05', '31'] })
+        p.openChoice('subjectStatus')
+        p.confirmChoice({ selectedValues: ['解除列管'] })
+        p.openChoice('subjectType')
+        p.confirmChoice({ selectedValues: ['运输企业'] })
+      },
+      [
+        ['dataType', 'lieguan'],
+        ['subjectStatus', '解除列管'],
+        ['subjectType', '运输企业'],
+        ['keywords', '青岚'],
+        ['startTime', '2025-06-01'],
+        ['endTime', '2025-05-31'],
+      ],
+    ],
+  ])('%s', async (_case, kind, choose, form) => {
+    const { page } = await records(kind)
+    choose(page)
+    await page.applyFilter()
+    expect(page.panelShown.value).toBe(false)
+    expect(sentForms()).toEqual([form])
+  })
+})
+
+describe('the record read', () => {
+  it('shows the rows of both states under the indicator', async () => {
+    const { page } = await records('lieguan')
+    await page.getList()
+    expect(page.rows.value).toEqual([ROW])
+    expect(page.empty.value).toBe(false)
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
+  })
+
+  it('no rows: the bottom toast for 3000 ms and the empty state', async () => {
+    fetchStub.mockImplementation(reply({ message: 'ok.', count: '0', result: [ROW] }))
+    const { page } = await records('lock')
+    await page.getList()
+    expect(page.empty.value).toBe(true)
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'bottom toast 无相关信息 3000'])
+  })
+
+  it('a reply that is not "ok." goes to /login without a message', async () => {
+    fetchStub.mockImplementation(reply({ message: '登录超时', code: '0005' }))
+    const { page, router } = await records('lock')
+    await page.getList()
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
+  })
+
+  it('no reply: "系统繁忙，请稍后再试" and the rows stay', async () => {
+    const { page } = await records('lieguan')
+    await page.getList()
+    fetchStub.mockRejectedValue(new TypeError('Failed to fetch'))
+    mocks.events.length = 0
+    await page.getList()
+    expect(page.rows.value).toEqual([ROW])
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
+  })
+
+  it('the back arrow closes the indicator and goes back one step', async () => {
+    fetchStub.mockImplementation(() => new Promise(() => {}))
+    const { page, router } = await records('lock')
+    void page.getList()
+    page.goBack()
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('WorkSearch'))
+  })
+})
