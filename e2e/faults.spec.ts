@@ -42,6 +42,19 @@ function queryWith(page: string, typed: Record<string, string>) {
   }
 }
 
+/** Picks a kind on the manual listing, types the subject's name and taps "查询". */
+function lookUpSubject(kind: string, name: string) {
+  return async (p: Page) => {
+    const form = p.locator('[data-page="ManualTube"]')
+    await form.getByLabel('主体：').click()
+    const picker = p.locator('.van-picker:visible')
+    await picker.getByText(kind, { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel('主体名称：').fill(name)
+    await form.getByRole('button', { name: '查询' }).click()
+  }
+}
+
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
@@ -137,6 +150,34 @@ const CASES: FaultCase[] = [
     path: '/api2/Korvex/black/getBlacklist',
     route: '/UnlockCar',
     as: 'xianji',
+    expect: busyOnFailure,
+  },
+  ...(
+    [
+      ['源头企业', 'GetSoureComInfo', 'source enterprise'],
+      ['货运车辆', 'GetTruckInfo', 'vehicle'],
+      ['运输企业', 'GetTransCompanyInfo', 'transport enterprise'],
+      ['从业人员', 'GetDriverInfo', 'practitioner'],
+    ] as const
+  ).map(([kind, endpoint]): FaultCase => ({
+    name: `manual listing lookup of a ${endpoint.slice(3, -4)}`,
+    path: `/api1/BasicInfoTransService/${endpoint}`,
+    route: '/ManualTube',
+    as: 'xianji',
+    act: lookUpSubject(kind, '澜川'),
+    expect: busyOnFailure,
+  })),
+  {
+    name: 'manual listing',
+    path: '/api2/Korvex/black/manualLockOrManage',
+    route: '/ManualTube',
+    as: 'xianji',
+    act: async (page) => {
+      await lookUpSubject('从业人员', '王立新')(page)
+      const form = page.locator('[data-page="ManualTube"]')
+      await form.getByPlaceholder('这里输入列管原因').fill('驾驶车辆违法超限运输')
+      await form.getByRole('button', { name: '列管', exact: true }).click()
+    },
     expect: busyOnFailure,
   },
 ]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { RegisterKind } from './register'
-import { stateOptions, useRegisterRecords } from './registerRecords'
+import { stateOptions, useRegisterRecords } from './recordLists'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
