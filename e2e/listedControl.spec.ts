@@ -129,3 +129,223 @@ test.describe('the manual listing', () => {
     expect(asked(await control.log(), MANUAL)).toHaveLength(1)
   })
 })
+
+const LIST = `${BLACK}/getBlacklist`
+const RELEASE = `${BLACK}/relieveLockOrManage`
+const row = (page: Page, route: string, subject: string) =>
+  onPage(page, route).locator(`.register-row[data-subject="${subject}"]`)
+const popup = (page: Page) => page.getByRole('dialog', { name: '解除列管原因' })
+
+/** Opens a page with a step before it in the history, as the menus would. */
+async function openFrom(
+  page: Page,
+  request: APIRequestContext,
+  userName: string,
+  from: string,
+  route: string,
+) {
+  await openAs(page, request, userName, from)
+  await page.evaluate((to) => (location.hash = `#/${to}`), route)
+  await expect(shownPage(page)).toHaveAttribute('data-page', route)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+}
+
+async function releaseWith(page: Page, subject: string, reason: string) {
+  await row(page, 'Tubulation', subject).locator('[data-action="release"]').click()
+  await expect(popup(page)).toBeVisible()
+  await popup(page).getByPlaceholder('这里输入解除列管原因').fill(reason)
+  await popup(page).getByRole('button', { name: '确定' }).click()
+}
+
+/** Chooses a value in one of the filter panel's pickers, by the field's label. */
+async function choose(page: Page, route: string, label: string, value: string) {
+  await onPage(page, route).getByLabel(label).click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.getByText(value, { exact: true }).click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(onPage(page, route).getByLabel(label)).toHaveValue(value)
+}
+
+test.describe('the listed-control list', () => {
+  test('a subject listed by hand shows on the list; its release takes it off and into the records', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openFrom(page, request, 'xianji', 'WorkBusiness', 'Tubulation')
+    const list = onPage(page, 'Tubulation')
+    await expect(list.locator('.register-row').first()).toBeVisible()
+    expect(asked(await control.log(), LIST).at(-1)?.form).toEqual({
+      dataType: 'lieguan',
+      subjectStatus: '列管',
+    })
+
+    await list.getByRole('button', { name: '手 动 列 管' }).click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'ManualTube')
+    await lookUp(page, '运输企业', '澜川青岚运输有限公司')
+    await expect(onPage(page, 'ManualTube').locator('.manual-tube__subject')).toContainText(
+      '公司名称：澜川青岚运输有限公司',
+    )
+    await listWith(page, '所属车辆多次违法超限运输')
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Tubulation')
+    const listed = row(page, 'Tubulation', '澜川青岚运输有限公司')
+    await expect(listed).toContainText('列管类型：手动')
+    await expect(listed.locator('[data-action="case"]')).toHaveCount(0)
+
+    const before = asked(await control.log(), LIST).length
+    await releaseWith(page, '澜川青岚运输有限公司', '整改到位')
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(popup(page)).toBeHidden()
+    await expect(listed).toHaveCount(0)
+    const log = await control.log()
+    const [released] = asked(log, RELEASE)
+    expect(Object.keys(released.form ?? {})).toEqual(['msg', 'id', 'cause'])
+    expect(released.form).toMatchObject({ msg: 'RelieveBlack', cause: '整改到位' })
+    expect(asked(log, LIST)).toHaveLength(before + 1)
+    expect(log.filter((r) => r.path.startsWith(BASIC)).map((r) => r.path)).toEqual([
+      `${BASIC}/GetTransCompanyInfo`,
+    ])
+
+    await page.evaluate(() => (location.hash = '#/Tubu'))
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Tubu')
+    await onPage(page, 'Tubu').locator('[data-action="filter"]').click()
+    await choose(page, 'Tubu', '列管状态：', '解除列管')
+    await onPage(page, 'Tubu').getByRole('button', { name: '确定' }).click()
+    const record = row(page, 'Tubu', '澜川青岚运输有限公司')
+    await expect(record).toContainText('解除列管')
+    expect(asked(await control.log(), LIST).at(-1)?.form).toEqual({
+      dataType: 'lieguan',
+      subjectStatus: '解除列管',
+    })
+    // A tap anywhere on a record opens its detail.
+    await record.locator('.register-row__lines').click()
+    const detail = onPage(page, 'TubuContent')
+    await expect(detail).toContainText('详细记录')
+    await expect(detail).toContainText('主体：运输企业')
+    await expect(detail).toContainText('黑名单状态：解除列管')
+    await expect(detail).toContainText('原因：整改到位')
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Tubu')
+  })
+
+  test("another unit's listing is not released; the popup closes and the list is fetched again", async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openFrom(page, request, 'xianji', 'WorkBusiness', 'Tubulation')
+    const before = asked(await control.log(), LIST).length
+    await releaseWith(page, '松溪兴旺货物运输有限公司', '误列')
+    await expect(toast(page, '主体为其他部门锁定，没有解除权限')).toBeVisible()
+    await expect(popup(page)).toBeHidden()
+    await expect.poll(async () => asked(await control.log(), LIST).length).toBe(before + 1)
+    await expect(row(page, 'Tubulation', '松溪兴旺货物运输有限公司')).toBeVisible()
+  })
+
+  test('a reason of blanks is asked for again and nothing is sent', async ({ page, request, control }) => {
+    await openFrom(page, request, 'xianji', 'WorkBusiness', 'Tubulation')
+    await releaseWith(page, '王建国', '  ')
+    await expect(toast(page, '请输入解除列管原因')).toBeVisible()
+    await expect(popup(page)).toBeVisible()
+    expect(asked(await control.log(), RELEASE)).toHaveLength(0)
+  })
+
+  for (const userName of ['shiji', 'shengji']) {
+    test(`${userName} sees the listings but no release icon and no "手 动 列 管"`, async ({
+      page,
+      request,
+      control: _,
+    }) => {
+      await openFrom(page, request, userName, 'WorkBusiness', 'Tubulation')
+      const list = onPage(page, 'Tubulation')
+      await expect(list.locator('.register-row').first()).toBeVisible()
+      await expect(list.locator('[data-action="case"]').first()).toBeVisible()
+      await expect(list.locator('[data-action="release"]')).toHaveCount(0)
+      await expect(list.getByRole('button', { name: '手 动 列 管' })).toBeHidden()
+    })
+  }
+
+  test('"手 动 列 管" stays while the soft keyboard is open', async ({ page, request, control: _ }) => {
+    await openFrom(page, request, 'xianji', 'WorkBusiness', 'Tubulation')
+    const button = onPage(page, 'Tubulation').getByRole('button', { name: '手 动 列 管' })
+    const size = page.viewportSize()!
+    await page.setViewportSize({ width: size.width, height: Math.round(size.height / 2) })
+    await page.setViewportSize({ width: size.width, height: Math.round(size.height / 3) })
+    await expect(button).toBeVisible()
+  })
+})
+
+test.describe('the register records', () => {
+  test('the lock records send only what is chosen; only the detail icon opens a detail', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openFrom(page, request, 'xianji', 'WorkSearch', 'Unchain')
+    const records = onPage(page, 'Unchain')
+    await expect(records.locator('.register-row').first()).toBeVisible()
+    await expect(records.locator('.register-row').filter({ hasText: '解除锁定' }).first()).toBeVisible()
+    expect(asked(await control.log(), LIST).at(-1)?.form).toEqual({ dataType: 'lock' })
+    await expect(records.locator('[data-action="case"], [data-action="release"]')).toHaveCount(0)
+    await expect(records.getByRole('button', { name: /手 动/ })).toHaveCount(0)
+
+    await records.locator('[data-action="filter"]').click()
+    await choose(page, 'Unchain', '锁定状态：', '全部')
+    await choose(page, 'Unchain', '涉案主体：', '运输企业')
+    await records.getByRole('button', { name: '确定' }).click()
+    await expect(records.locator('.register-row')).toHaveCount(1)
+    expect(asked(await control.log(), LIST).at(-1)?.form).toEqual({
+      dataType: 'lock',
+      subjectType: '运输企业',
+    })
+
+    const only = records.locator('.register-row').first()
+    await only.locator('.register-row__lines').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Unchain')
+    await only.locator('[data-action="detail"]').click()
+    await expect(onPage(page, 'UnchainContent')).toContainText('主体：运输企业')
+    await expect(onPage(page, 'UnchainContent')).toContainText('黑名单状态：锁定')
+    await onPage(page, 'UnchainContent').locator('.van-nav-bar__left').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Unchain')
+  })
+
+  test('no rows: the bottom toast and the empty picture; the back arrow goes back one step', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openFrom(page, request, 'xianji', 'WorkSearch', 'Tubu')
+    const records = onPage(page, 'Tubu')
+    await records.getByPlaceholder('请输入关键字').fill('无此主体')
+    await records.getByPlaceholder('请输入关键字').press('Enter')
+    await expect(page.locator('.van-toast--bottom').filter({ hasText: '无相关信息' })).toBeVisible()
+    await expect(records.locator('.van-empty')).toBeVisible()
+    expect(asked(await control.log(), LIST).at(-1)?.form).toEqual({
+      dataType: 'lieguan',
+      keywords: '无此主体',
+    })
+    await records.locator('.van-nav-bar__left').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+  })
+
+  test('an expired login leads to the login page without a message', async ({ page, request, control }) => {
+    await openFrom(page, request, 'xianji', 'WorkSearch', 'Unchain')
+    await control.expire('xianji')
+    await onPage(page, 'Unchain').getByPlaceholder('请输入关键字').press('Enter')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Login')
+    await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
+  })
+
+  test('a detail opened by its address alone shows its labels with empty values', async ({
+    page,
+    request,
+    control: _,
+  }) => {
+    await openAs(page, request, 'xianji', 'TubuContent')
+    const detail = onPage(page, 'TubuContent')
+    for (const label of ['主体：', '主体标识：', '黑名单状态：', '原因：', '操作时间：', '操作人：'])
+      await expect(detail.getByText(label, { exact: true })).toBeVisible()
+    await expect(detail.locator('.van-cell__value').filter({ hasText: /\S/ })).toHaveCount(0)
+  })
+})

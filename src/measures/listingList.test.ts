@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { useListingRelease } from './listingList'
-import type { RegisterRecord } from './register'
+import type { RegisterRecord } from './registerRecords'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
@@ -19,7 +19,7 @@ vi.mock('@/shell/auth/relogin', () => ({
     mocks.events.push('relogin')
   },
 }))
-vi.mock('./services/register', () => ({ relieveLockOrManage: mocks.relieveLockOrManage }))
+vi.mock('./services/registerEndpoints', () => ({ relieveLockOrManage: mocks.relieveLockOrManage }))
 
 // A practitioner's listing: no kind needs a lookup before its release.
 const ROW: RegisterRecord = { ID: '1014', Flag: '列管', TName: '从业人员', BHmc: '王建国' }

@@ -3,9 +3,10 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
-import { closeIndicator, openIndicator, useCurrentMeasures, useReasonPopup } from './currentMeasures'
+import { closeIndicator, openIndicator, useReasonPopup } from './currentMeasures'
+import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
 import { answerWrite } from './registerReplies'
-import { relieveLockOrManage } from './services/register'
+import { relieveLockOrManage } from './services/registerEndpoints'
 
 export const POP_TITLE = '解除列管原因'
 export const POP_PLACEHOLDER = '这里输入解除列管原因'
@@ -32,8 +33,8 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
   return { ...popup, doReason }
 }
 
-export function useListingList(router: Router, today?: () => Date) {
-  const list = useCurrentMeasures('lieguan', router, today)
+export function useListingList(router: Router) {
+  const list = useRegisterList(LISTED_CONTROL_LIST, router)
   const registerControls = regionAccess(getUser()?.bianma).registerControls
   /** The release icon of every row. */
   const VUnion = registerControls
@@ -45,5 +46,5 @@ export function useListingList(router: Router, today?: () => Date) {
     return router.push('/ManualTube')
   }
 
-  return { ...list, ...release, VUnion, Vhandunion, openManualListing }
+  return { list, ...release, VUnion, Vhandunion, openManualListing }
 }

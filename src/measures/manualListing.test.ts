@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { SubjectKind } from './register'
+import type { SubjectKind } from './registerRecords'
 import { findSubject, useManualListing } from './manualListing'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[] }))
@@ -198,7 +198,7 @@ describe('"查询"', () => {
 describe('"列管"', () => {
   it('lists the subject found with its own kind, also after another kind is picked, and goes back on "0000"', async () => {
     const { form, router } = await withCompany()
-    form.confirmKind('从业人员')
+    form.form.kind = '从业人员'
     form.form.reason = '所属车辆多次违法超限运输'
     answers.manualLockOrManage = code('0000')
     await form.doLieguan()

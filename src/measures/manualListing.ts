@@ -6,9 +6,8 @@ import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vu
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
-import { colouredPlate, plateColourOf, splitColouredPlate } from '@/shell/auth/plates'
+import { colouredPlate, plateColourOf, splitColouredPlate } from '@/shell/plates'
 import { showSuccess } from '@/shell/functions'
-import { BUSY } from '@/shell/services/replies'
 import {
   firstRow,
   getDriverInfo,
@@ -17,17 +16,17 @@ import {
   getTruckInfo,
   type LookupOutcome,
   type Rows,
-} from '@/queries/services/basicInfo'
-import type { TruckRecord } from '@/queries/records'
-import { SUBJECT_PICKER_LABELS, subjectKindOf, type SubjectKind } from './register'
+  type TruckRecord,
+} from '@/shell/services/basicInfo'
+import { BUSY, NO_ROWS } from '@/shell/texts'
+import { SUBJECT_PICKER_LABELS, subjectKindOf, type SubjectKind } from './registerRecords'
 import { answerWrite, writeVerdict } from './registerReplies'
-import { manualLockOrManage, type ListedSubject } from './services/register'
+import { manualLockOrManage, type ListedSubject } from './services/registerEndpoints'
 
 export const KIND_OPTIONS: readonly string[] = SUBJECT_PICKER_LABELS
 
 export const NO_KIND = '请选择主体'
 export const NO_BOXES = '主体名称和证件号码必填一项'
-export const NOT_FOUND = '无相关信息'
 export const NO_REASON = '请填写列管原因'
 /** A vehicle whose record has no plate colour: its plate would match no register search. */
 export const NO_PLATE_COLOUR = '车辆信息不完整，无法列管'
@@ -166,6 +165,7 @@ export function useManualListing(router: Router) {
   const form = reactive<ManualListingForm>({ kind: '', name: '', number: '', reason: '' })
   /** The subject of the last successful lookup; it stays when another kind is picked. */
   const found = ref<ListedSubject | null>(null)
+  /** The kind picker; its "确定" copies the value shown, its "取消" empties the field. */
   const pickerShown = ref(false)
   const lines = computed(() => (found.value === null ? [] : sectionLines(found.value)))
   let lookups = 0
@@ -175,16 +175,6 @@ export function useManualListing(router: Router) {
     onBeforeUnmount(() => {
       left = true
     })
-  }
-
-  /** The picker's "确定" copies the value shown; "取消" empties the field. */
-  function confirmKind(value: string) {
-    form.kind = value
-    pickerShown.value = false
-  }
-  function cancelKind() {
-    form.kind = ''
-    pickerShown.value = false
   }
 
   /** "查询": only the latest lookup's reply counts; one that finds nothing leaves the section. */
@@ -202,7 +192,7 @@ export function useManualListing(router: Router) {
     const outcome = await findSubject(kind, form.name, form.number, String(getUser()?.bianma ?? ''))
     if (mine !== lookups || left) return
     if (outcome.kind === 'failed') toast(BUSY)
-    else if (outcome.data === null) toast(NOT_FOUND)
+    else if (outcome.data === null) toast(NO_ROWS)
     else found.value = outcome.data
   }
 
@@ -238,5 +228,5 @@ export function useManualListing(router: Router) {
     return router.push('/Tubulation')
   }
 
-  return { form, found, lines, pickerShown, confirmKind, cancelKind, checkResult, doLieguan, leave }
+  return { form, found, lines, pickerShown, checkResult, doLieguan, leave }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { RegisterKind } from './register'
-import { stateOptions, useRegisterRecords } from './recordLists'
+import type { RegisterFilter } from './registerFilter'
+import { LISTED_CONTROL_RECORDS, LOCK_RECORDS, useRegisterList, type RegisterListKind } from './registerLists'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
@@ -32,7 +32,7 @@ afterEach(() => {
 const sentForms = () =>
   fetchStub.mock.calls.map(([, init]) => [...new URLSearchParams(String((init as RequestInit).body))])
 
-async function records(kind: RegisterKind) {
+async function records(kind: RegisterListKind) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: ['WorkSearch', 'Tubu', 'Unchain', 'login'].map((name) => ({
@@ -42,46 +42,33 @@ async function records(kind: RegisterKind) {
     })),
   })
   await router.push('/WorkSearch')
-  await router.push(kind === 'lock' ? '/Unchain' : '/Tubu')
-  return { router, page: useRegisterRecords(kind, router, () => new Date(2025, 5, 3)) }
+  await router.push(kind === LOCK_RECORDS ? '/Unchain' : '/Tubu')
+  return { router, page: useRegisterList(kind, router) }
 }
 
 describe('the record filter', () => {
   it('offers "全部" and the two states of its register', () => {
-    expect(stateOptions('lock')).toEqual(['全部', '锁定', '解除锁定'])
-    expect(stateOptions('lieguan')).toEqual(['全部', '列管', '解除列管'])
+    expect(LOCK_RECORDS.stateFilter?.choices).toEqual(['全部', '锁定', '解除锁定'])
+    expect(LISTED_CONTROL_RECORDS.stateFilter?.choices).toEqual(['全部', '列管', '解除列管'])
   })
 
-  it.each<
-    [string, RegisterKind, (p: Awaited<ReturnType<typeof records>>['page']) => void, [string, string][]]
-  >([
-    ['nothing chosen: the register alone', 'lock', () => {}, [['dataType', 'lock']]],
+  it.each<[string, RegisterListKind, Partial<RegisterFilter> & { search?: string }, [string, string][]]>([
+    ['nothing chosen: the register alone', LOCK_RECORDS, {}, [['dataType', 'lock']]],
     [
-      '"全部" in both pickers sends neither; a cancelled picker filters nothing',
-      'lieguan',
-      (p) => {
-        p.openChoice('subjectStatus')
-        p.confirmChoice({ selectedValues: ['全部'] })
-        p.openChoice('subjectType')
-        p.confirmChoice({ selectedValues: ['源头企业'] })
-        p.openChoice('subjectType')
-        p.cancelChoice()
-      },
+      '"全部" in both pickers, or a picker emptied by "取消", sends neither',
+      LISTED_CONTROL_RECORDS,
+      { subjectStatus: '全部', subjectType: '' },
       [['dataType', 'lieguan']],
     ],
     [
-      'every field chosen, the dates as picked',
-      'lieguan',
-      (p) => {
-        p.search.value = '青岚'
-        p.openDate('startTime')
-        p.confirmDate({ selectedValues: ['2025', '6', '1'] })
-        p.openDate('endTime')
-        p.confirmDate({ selectedValues: ['2025', '05', '31'] })
-        p.openChoice('subjectStatus')
-        p.confirmChoice({ selectedValues: ['解除列管'] })
-        p.openChoice('subjectType')
-        p.confirmChoice({ selectedValues: ['运输企业'] })
+      'every field chosen, a start after the end as chosen',
+      LISTED_CONTROL_RECORDS,
+      {
+        search: '青岚',
+        startTime: '2025-06-01',
+        endTime: '2025-05-31',
+        subjectStatus: '解除列管',
+        subjectType: '运输企业',
       },
       [
         ['dataType', 'lieguan'],
@@ -92,18 +79,27 @@ describe('the record filter', () => {
         ['endTime', '2025-05-31'],
       ],
     ],
-  ])('%s', async (_case, kind, choose, form) => {
+    [
+      'the lock records by state alone',
+      LOCK_RECORDS,
+      { subjectStatus: '解除锁定' },
+      [
+        ['dataType', 'lock'],
+        ['subjectStatus', '解除锁定'],
+      ],
+    ],
+  ])('%s', async (_case, kind, { search, ...chosen }, form) => {
     const { page } = await records(kind)
-    choose(page)
-    await page.applyFilter()
-    expect(page.panelShown.value).toBe(false)
+    page.search.value = search ?? ''
+    Object.assign(page.filter, chosen)
+    await page.getList()
     expect(sentForms()).toEqual([form])
   })
 })
 
 describe('the record read', () => {
   it('shows the rows of both states under the indicator', async () => {
-    const { page } = await records('lieguan')
+    const { page } = await records(LISTED_CONTROL_RECORDS)
     await page.getList()
     expect(page.rows.value).toEqual([ROW])
     expect(page.empty.value).toBe(false)
@@ -112,7 +108,7 @@ describe('the record read', () => {
 
   it('no rows: the bottom toast for 3000 ms and the empty state', async () => {
     fetchStub.mockImplementation(reply({ message: 'ok.', count: '0', result: [ROW] }))
-    const { page } = await records('lock')
+    const { page } = await records(LOCK_RECORDS)
     await page.getList()
     expect(page.empty.value).toBe(true)
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'bottom toast 无相关信息 3000'])
@@ -120,14 +116,14 @@ describe('the record read', () => {
 
   it('a reply that is not "ok." goes to /login without a message', async () => {
     fetchStub.mockImplementation(reply({ message: '登录超时', code: '0005' }))
-    const { page, router } = await records('lock')
+    const { page, router } = await records(LOCK_RECORDS)
     await page.getList()
     expect(router.currentRoute.value.name).toBe('login')
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
   })
 
   it('no reply: "系统繁忙，请稍后再试" and the rows stay', async () => {
-    const { page } = await records('lieguan')
+    const { page } = await records(LISTED_CONTROL_RECORDS)
     await page.getList()
     fetchStub.mockRejectedValue(new TypeError('Failed to fetch'))
     mocks.events.length = 0
@@ -138,7 +134,7 @@ describe('the record read', () => {
 
   it('the back arrow closes the indicator and goes back one step', async () => {
     fetchStub.mockImplementation(() => new Promise(() => {}))
-    const { page, router } = await records('lock')
+    const { page, router } = await records(LOCK_RECORDS)
     void page.getList()
     page.goBack()
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])

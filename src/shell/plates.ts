@@ -27,5 +27,5 @@ export function isColouredPlate(value: string): boolean {
   return Array.from(value).length === 8
 }
 
-/** A coloured plate of the home province for the forms' hints: yellow, the province, a letter and five digits. */
+/** A coloured plate of the home province (a setting): yellow, the province, a letter and five digits. */
 export const EXAMPLE_PLATE: ColouredPlate = `黄${homePlateProvince}A12345`
