@@ -159,14 +159,48 @@ const CASES: FaultCase[] = [
       ['运输企业', 'GetTransCompanyInfo', 'transport enterprise'],
       ['从业人员', 'GetDriverInfo', 'practitioner'],
     ] as const
-  ).map(([kind, endpoint]): FaultCase => ({
-    name: `manual listing lookup of a ${endpoint.slice(3, -4)}`,
+  ).map(([kind, endpoint, what]): FaultCase => ({
+    name: `manual listing lookup of a ${what}`,
     path: `/api1/BasicInfoTransService/${endpoint}`,
     route: '/ManualTube',
     as: 'xianji',
     act: lookUpSubject(kind, '澜川'),
     expect: busyOnFailure,
   })),
+  {
+    name: 'listed-control list',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubulation',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listing release',
+    path: '/api2/Korvex/black/relieveLockOrManage',
+    route: '/Tubulation',
+    as: 'xianji',
+    act: async (page) => {
+      const list = page.locator('[data-page="Tubulation"]')
+      await list.locator('.register-row [data-action="release"]').first().click()
+      await page.getByPlaceholder('这里输入解除列管原因').fill('整改到位')
+      await page.getByRole('dialog', { name: '解除列管原因' }).getByRole('button', { name: '确定' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'lock records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Unchain',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listed-control records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubu',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
   {
     name: 'manual listing',
     path: '/api2/Korvex/black/manualLockOrManage',
