@@ -130,6 +130,26 @@ test.describe('the manual listing', () => {
   })
 })
 
+test('a listing answered after the officer has gone back says so and takes them nowhere', async ({
+  page,
+  request,
+  control,
+}) => {
+  await openAs(page, request, 'xianji', 'Index')
+  await page.evaluate(() => (location.hash = '#/WorkBusiness'))
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+  await page.evaluate(() => (location.hash = '#/ManualTube'))
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'ManualTube')
+  await lookUp(page, '源头企业', '澜川北山石料开采有限公司')
+  await control.fault({ path: MANUAL, kind: 'delay', delayMs: 2500 })
+  await listWith(page, '违规为超限车辆装载')
+  await page.keyboard.press('Escape')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+  await expect(toast(page, '操作成功')).toBeVisible({ timeout: 5000 })
+  await page.waitForTimeout(500)
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+})
+
 const LIST = `${BLACK}/getBlacklist`
 const RELEASE = `${BLACK}/relieveLockOrManage`
 const row = (page: Page, route: string, subject: string) =>
