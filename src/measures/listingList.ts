@@ -3,7 +3,8 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
-import { closeIndicator, openIndicator, useReasonPopup } from './currentMeasures'
+import { hideLoading, showLoading } from '@/shell/functions'
+import { useReasonPopup } from './currentMeasures'
 import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
 import { answerWrite } from './registerReplies'
 import { relieveLockOrManage } from './services/registerEndpoints'
@@ -24,9 +25,9 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
     }
     const row = popup.row.value
     if (row === null) return
-    openIndicator(RELEASING)
+    showLoading(RELEASING)
     const result = await relieveLockOrManage({ msg: 'RelieveBlack', id: row.ID, cause: text })
-    closeIndicator()
+    hideLoading()
     await answerWrite('releaseListing', result, { router, closePopup: popup.causeHide, refetch })
   }
 

@@ -4,15 +4,24 @@ import type { RegisterFilter } from './registerFilter'
 import { LISTED_CONTROL_RECORDS, LOCK_RECORDS, useRegisterList, type RegisterListKind } from './registerLists'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[] }))
-vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
-vi.mock('vant', () => ({
-  showToast: (o: { message: string; position: string; duration: number }) =>
-    mocks.events.push(`${o.position} toast ${o.message} ${o.duration}`),
+vi.mock('@/platform/layer', () => ({
+  toast: (text: string) => mocks.events.push(`toast ${text}`),
+  bottomToast: (text: string, ms: number) => mocks.events.push(`bottom toast ${text} ${ms}`),
 }))
-vi.mock('@/shell/functions', () => ({
-  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
-  hideLoading: () => mocks.events.push('loaded'),
-}))
+vi.mock('@/shell/functions', () => {
+  let open = false
+  return {
+    showLoading: (text: string) => {
+      open = true
+      mocks.events.push(`loading ${text}`)
+    },
+    hideLoading: () => {
+      open = false
+      mocks.events.push('loaded')
+    },
+    isLoadingOpen: () => open,
+  }
+})
 vi.mock('@/shell/auth/login', () => ({ getUser: () => ({ bianma: '3201', token: 't' }) }))
 
 let fetchStub: ReturnType<typeof vi.fn>
