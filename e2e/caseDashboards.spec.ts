@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, hashOf, loginRow, onPage, seedStorage, test, type LoggedRequest } from './support'
+import {
+  expect,
+  hashOf,
+  issuedPaths,
+  loginRow,
+  onPage,
+  seedStorage,
+  test,
+  type LoggedRequest,
+} from './support'
 
 const BIZ = '/api2/Korvex'
 const CASE_CYCLE = [
@@ -79,10 +88,11 @@ test.describe('the case-statistics dashboard', () => {
     await submitCase(request, '1', '20269001')
     await submitCase(request, '2', '20269002')
     const token = await signIn(page, request, 'shengji')
+    const issued = issuedPaths(page)
     await openFromMenu(page, '治超案件', '/OvercomingCases')
     await expect.poll(async () => sentOf(await control.log(), CASE_CYCLE).length).toBe(7)
     const sent = sentOf(await control.log(), CASE_CYCLE)
-    expect(sent.map((r) => r.path)).toEqual(CASE_CYCLE)
+    expect(issued.filter((p) => CASE_CYCLE.includes(p))).toEqual(CASE_CYCLE)
     expect(sent.every((r) => r.query.regionalCode === '32' && r.headers.token === token)).toBe(true)
 
     const [cases] = await figures(request, token, '/intf/getUnitCaseInf', '32')
@@ -148,9 +158,10 @@ test.describe('the comprehensive-analysis dashboard', () => {
     control,
   }) => {
     const token = await signIn(page, request, 'shengji')
+    const issued = issuedPaths(page)
     await openFromMenu(page, '综合分析', '/SourceData')
     await expect.poll(async () => sentOf(await control.log(), ANALYSIS_CYCLE).length).toBe(6)
-    expect(sentOf(await control.log(), ANALYSIS_CYCLE).map((r) => r.path)).toEqual(ANALYSIS_CYCLE)
+    expect(issued.filter((p) => ANALYSIS_CYCLE.includes(p))).toEqual(ANALYSIS_CYCLE)
 
     const regions = await figures(request, token, '/intf/getUnitMonthlyCopyTicketInf', '32')
     expect(regions.length).toBeGreaterThan(5)

@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, hashOf, loginRow, onPage, seedStorage, shownPage, test, type LoggedRequest } from './support'
+import {
+  expect,
+  hashOf,
+  issuedPaths,
+  loginRow,
+  onPage,
+  seedStorage,
+  shownPage,
+  test,
+  type LoggedRequest,
+} from './support'
 
 const BIZ = '/api2/Korvex'
 const CYCLE = [
@@ -51,6 +61,7 @@ test.describe('the source-collection dashboard', () => {
     control,
   }) => {
     const user = await signIn(page, request, 'shengji')
+    const issued = issuedPaths(page)
     await openFromMenu(page)
     await expect(layer(page)).toBeVisible()
     await expect.poll(async () => cycleRequests(await control.log()).length).toBe(5)
@@ -93,7 +104,7 @@ test.describe('the source-collection dashboard', () => {
     expect(week.xAxis.data).toEqual(days.slice(0, 7).map((d) => d.WeekDay))
     expect(week.series[1].data).toEqual(days.slice(7).map((d) => d.DayOverRate))
 
-    expect(sent.map((r) => r.path)).toEqual(CYCLE)
+    expect(issued.filter((p) => CYCLE.includes(p))).toEqual(CYCLE)
     for (const r of sent) {
       expect(r.query).toEqual({ regionalCode: '32' })
       expect(r.headers).toMatchObject({ token: String(user.token), client_type: 'APP' })
@@ -197,17 +208,14 @@ test.describe('the source-collection dashboard', () => {
     }) => {
       await signIn(page, request, 'shengji')
       await page.clock.install()
+      const issued = issuedPaths(page)
       await openFromMenu(page)
       await expect.poll(async () => cycleRequests(await control.log()).length).toBe(5)
       await page.clock.fastForward(3000)
       await expect(layer(page)).toBeHidden()
       await page.clock.fastForward(177000)
       await expect.poll(async () => cycleRequests(await control.log()).length).toBe(10)
-      expect(
-        cycleRequests(await control.log())
-          .slice(5)
-          .map((r) => r.path),
-      ).toEqual(CYCLE)
+      expect(issued.filter((p) => CYCLE.includes(p)).slice(5)).toEqual(CYCLE)
       await leave(page)
       await expect(page).toHaveURL(hashOf(target))
       await page.clock.fastForward(360000)

@@ -79,3 +79,13 @@ export const test = base.extend<{ control: ReturnType<typeof standin> }>({
 })
 
 export { expect }
+
+/**
+ * The paths of the requests the page sends, in the order it sends them; the stand-in's log holds
+ * them in the order they arrived, which parallel connections may change.
+ */
+export function issuedPaths(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (r) => paths.push(new URL(r.url()).pathname))
+  return paths
+}
