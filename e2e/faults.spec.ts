@@ -25,6 +25,8 @@ interface FaultCase {
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** further records stored before the page opens */
+  stored?: Record<string, unknown>
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
@@ -32,6 +34,8 @@ interface FaultCase {
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
+const shortBusyOnFailure = { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙' }
+const silent = { noreply: null, status: null, text: null, code: null }
 
 /** Fills a basic-information query form by its labels and taps "查 询". */
 function queryWith(page: string, typed: Record<string, string>) {
@@ -139,10 +143,48 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  {
+    name: 'messages',
+    path: '/api2/Korvex/caseInfo/getCaseListForApp',
+    route: '/Message',
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: '超时请重新登录' },
+  },
+  {
+    name: 'case detail',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CaseContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case progress',
+    path: '/api2/Korvex/caseInfo/caseStepForApp',
+    route: '/CaseHandling',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'scan result log',
+    path: '/api2/Korvex/caseInfo/getCaseOperateLog',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
+  {
+    name: 'scan result case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
+  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as), ...c.stored })
   await page.goto(`/#${c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }

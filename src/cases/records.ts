@@ -220,8 +220,8 @@ export interface CaseSummary {
 
 /** One handling step of a case. */
 export interface CaseStepRecord {
-  /** the state code as text */
-  Status?: string
+  /** the state code, as text or as a number */
+  Status?: Value
   StatusName?: string
   OperateTime?: string
   LastDepartmentName?: string

@@ -47,6 +47,10 @@ const pages: Record<string, Component | Lazy> = {
   CaseInput: () => import('@/cases/pages/CaseInput.vue'),
   CaseInputList: () => import('@/cases/pages/CaseInputList.vue'),
   CaseList: () => import('@/cases/pages/CaseList.vue'),
+  Message: () => import('@/cases/pages/Message.vue'),
+  CaseContent: () => import('@/cases/pages/CaseContent.vue'),
+  CaseHandling: () => import('@/cases/pages/CaseHandling.vue'),
+  ScanContent: () => import('@/cases/pages/ScanContent.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
