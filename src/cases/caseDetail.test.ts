@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { EVIDENCE_PLACEHOLDER } from './caseForm'
-import { basicLines, evidencePictures, receiptTime } from './caseDetail'
+import { basicLines, evidencePictures } from './caseDetail'
 
 describe('the receipt time', () => {
-  it.each<[unknown, string]>([
-    ['2025-03-04 00:00:00.0', '2025-03-04 00:00:00'],
-    ['2025-03-04 10:20:30.125.9', '2025-03-04 10:20:30'],
-    ['2025-03-04', '2025-03-04'],
-    [undefined, ''],
-  ])('%j reads %j', (value, shown) => {
-    expect(receiptTime(value)).toBe(shown)
+  it('loses its fraction of a second on the case detail', () => {
+    const line = basicLines({ GAccTime: '2025-03-04 00:00:00.0' }).find((l) => l.label === '接收时间：')
+    expect(line?.value).toBe('2025-03-04 00:00:00')
   })
 
   it('stays whole where the page asks for it', () => {

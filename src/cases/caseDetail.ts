@@ -7,10 +7,12 @@ import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
+import { withoutFraction } from '@/shell/dates'
 import { pictureUrl } from '@/shell/services/clients'
-import { BUSY_SHORT } from '@/shell/services/replies'
+import { CASE_ID_KEY } from '@/shell/storageKeys'
+import { BUSY_SHORT } from '@/shell/texts'
 import { EVIDENCE_PLACEHOLDER } from './caseForm'
-import { CASE_ID_KEY, EVIDENCE_SLOTS, type CaseRecord, type Gid } from './records'
+import { EVIDENCE_SLOTS, type CaseRecord, type Gid } from './records'
 import { getCaseBasicInfo } from './services/cases'
 
 export interface DetailLine {
@@ -32,13 +34,6 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** The receipt time up to its first "." (the back end adds a fraction of a second). */
-export function receiptTime(value: unknown): string {
-  const time = text(value)
-  const dot = time.indexOf('.')
-  return dot < 0 ? time : time.slice(0, dot)
-}
-
 /** The lines of "基本信息"; `wholeReceipt` shows the receipt time as received. */
 export function basicLines(record: CaseRecord, wholeReceipt = false): DetailLine[] {
   return [
@@ -50,7 +45,10 @@ export function basicLines(record: CaseRecord, wholeReceipt = false): DetailLine
     { label: '审批人：', value: text(record.AssessorName) },
     { label: '移交人：', value: text(record.GTranPeople) },
     { label: '接收人：', value: text(record.GAccPeople) },
-    { label: '接收时间：', value: wholeReceipt ? text(record.GAccTime) : receiptTime(record.GAccTime) },
+    {
+      label: '接收时间：',
+      value: wholeReceipt ? text(record.GAccTime) : withoutFraction(text(record.GAccTime)),
+    },
     { label: '违法事实及违法行为简要描述：', value: text(record.IllegalActs), paragraph: true },
     { label: '其他违法行为：', value: text(record.GLFIllegalAct) },
     { label: '法律文书案号：', value: text(record.GLFLowBookNum) },

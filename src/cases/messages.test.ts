@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 import type { CaseSummary } from './records'
 import { POLL_MS, appendRows, messageCacheKey, readMessageCache, useMessages } from './messages'
 

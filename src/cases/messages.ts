@@ -8,8 +8,9 @@ import type { Router } from 'vue-router'
 import { webStorage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { noticeCacheKey, pendingCacheKey } from '@/shell/storageKeys'
 import { reloginWithToast } from '@/shell/auth/relogin'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 import type { CaseSummary } from './records'
 import { getCaseListForApp } from './services/cases'
 
@@ -25,11 +26,9 @@ export const NO_NOTICE = '暂无新的消息'
 export const TO_NOTIFY = '待抄告'
 export const HANDLE_ELSEWHERE = '请至系统后台办理'
 
-const SUFFIX: Record<MessageListName, string> = { pending: '待办', notice: '通知' }
-
-/** The web-storage key of a list: the region code followed by the list's name. */
+/** The web-storage key of a list of a region code. */
 export function messageCacheKey(bianma: string, list: MessageListName): string {
-  return `${bianma}${SUFFIX[list]}`
+  return list === 'pending' ? pendingCacheKey(bianma) : noticeCacheKey(bianma)
 }
 
 function isRecord(value: unknown): value is CaseSummary {
