@@ -51,6 +51,15 @@ const pages: Record<string, Component | Lazy> = {
   CaseContent: () => import('@/cases/pages/CaseContent.vue'),
   CaseHandling: () => import('@/cases/pages/CaseHandling.vue'),
   ScanContent: () => import('@/cases/pages/ScanContent.vue'),
+  NewCaseInput: () => import('@/cases/pages/NewCaseInput.vue'),
+  NcaseInput: () => import('@/cases/pages/NcaseInput.vue'),
+  NewCaseList: () => import('@/cases/pages/NewCaseList.vue'),
+  NcaseList: () => import('@/cases/pages/NcaseList.vue'),
+  NewCaseContent: () => import('@/cases/pages/NewCaseContent.vue'),
+  NcaseContent: () => import('@/cases/pages/NcaseContent.vue'),
+  DisposeCase: () => import('@/cases/pages/DisposeCase.vue'),
+  MyselfApprove: () => import('@/cases/pages/MyselfApprove.vue'),
+  test: () => import('@/cases/pages/test.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
