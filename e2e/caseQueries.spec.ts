@@ -117,6 +117,16 @@ test.describe("a visitor's case query", () => {
       page.locator('.van-toast--bottom').filter({ hasText: '无相关信息，请检查输入内容是否正确' }),
     ).toBeVisible()
     await expect(page).toHaveURL(hashOf('/NcaseInput'))
+
+    const form = onPage(page, 'NcaseInput')
+    await form.getByLabel('涉案主体：').click()
+    await page.locator('.van-popup--bottom:visible .van-picker').getByRole('button', { name: '取消' }).click()
+    await expect(form.getByLabel('涉案主体：')).toHaveValue('')
+    await expect(form.getByLabel('运输企业名称：')).toHaveCount(0)
+    await form.getByRole('button', { name: '查 询' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '请选择涉案主体' })).toBeVisible()
+    await chooseKind(page, 'NcaseInput', '运输企业')
+    await expect(form.getByLabel('运输企业名称：')).toHaveValue('没有这家公司')
   })
 })
 

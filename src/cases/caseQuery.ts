@@ -163,14 +163,6 @@ export function useCaseQueryForm(asker: Asker, router: Router) {
     if (layer !== null) close(layer)
   })
 
-  function choose(name: string | number) {
-    kind.value = String(name)
-  }
-
-  function clearKind() {
-    kind.value = ''
-  }
-
   function shownInputs(): readonly QueryInput[] {
     const entity = entityOfName(kind.value)
     return entity === null ? [] : KIND_INPUTS[entity]
@@ -199,7 +191,7 @@ export function useCaseQueryForm(asker: Asker, router: Router) {
     }
   }
 
-  return { kind, texts, pickerShown, choose, clearKind, shownInputs, query }
+  return { kind, texts, pickerShown, shownInputs, query }
 }
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
