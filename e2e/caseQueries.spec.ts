@@ -216,6 +216,28 @@ test.describe("an officer's case query", () => {
     await expect(form.getByLabel('涉案主体：')).toHaveValue('从业人员')
   })
 
+  test('a double tap during a slow reply asks once; leaving a slow list closes its indicator', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/#/NewCaseInput')
+    await chooseKind(page, 'NewCaseInput', '运输企业')
+    const form = onPage(page, 'NewCaseInput')
+    await form.getByLabel('运输企业名称：').fill('澜川青岚运输')
+    await control.fault({ path: QUERY, kind: 'delay', delayMs: 2500, times: 2 })
+    await form.getByRole('button', { name: '查 询' }).dblclick({ force: true })
+    await expect(page.locator('.van-toast--loading').filter({ hasText: '查询中,请稍候...' })).toBeVisible()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'NewCaseList', { timeout: 8000 })
+    await expect(page.locator('.van-toast--loading').filter({ hasText: '加载中....' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'NewCaseInput')
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await page.waitForTimeout(3000)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'NewCaseInput')
+    await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
+    expect(sent(await control.log(), QUERY)).toHaveLength(2)
+  })
+
   test('an expired login on the detail goes to /login without a message', async ({ page, control }) => {
     const fxdata = JSON.stringify({ entity: 3, BCarEnterCopm: encodeURI('澜川青岚运输') })
     await page.goto(`/#/NewCaseList?fxdata=${encodeURIComponent(fxdata)}`)
