@@ -4,14 +4,13 @@
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { close, loading, msg, toast } from '@/platform/layer'
+import { bottomToast, close, loading, msg, toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showLoading } from '@/shell/functions'
 import { go, routeParams } from '@/shell/router/navigation'
 import { EXAMPLE_PLATE, isColouredPlate } from '@/shell/plates'
 import { encodeAsAddress } from '@/shell/services/encoding'
 import { BUSY, BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
-import { showBottomToast } from './bottomToast'
 import {
   CASE_QUERY_ENTITY_NAMES,
   caseStateName,
@@ -184,7 +183,7 @@ export function useCaseQueryForm(asker: Asker, router: Router) {
     if (outcome.kind === 'ok' && outcome.data.length > 0) {
       await router.push({ name: ROUTES[asker].list, query: { fxdata: JSON.stringify(checked.params) } })
     } else if (outcome.kind === 'ok') {
-      showBottomToast(NO_MATCH, 3000)
+      bottomToast(NO_MATCH, 3000)
     } else {
       // A refused reply is no "no match": the form tells the service is busy and keeps the texts.
       toast(BUSY, 2000)
@@ -220,7 +219,7 @@ export function useCaseQueryList(asker: Asker, router: Router, fxdata: unknown) 
     if (!alive) return
     closeIndicator()
     if (outcome.kind === 'ok' && outcome.data.length > 0) rows.value = outcome.data
-    else if (outcome.kind === 'ok') showBottomToast(NO_ROWS, 3000)
+    else if (outcome.kind === 'ok') bottomToast(NO_ROWS, 3000)
     else toast(BUSY, 2000)
   }
 
