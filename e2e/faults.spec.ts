@@ -27,8 +27,12 @@ interface FaultCase {
   as?: string
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
+  /** records stored before the page opens, besides the account */
+  stored?: Record<string, unknown>
   /** the message per kind of fault; null: the page shows none */
   expect: Partial<Record<Kind, string | null>>
+  /** where the message shows: a toast (the default) or the page's own text */
+  shownIn?: 'toast' | 'page'
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
@@ -40,6 +44,28 @@ function queryWith(page: string, typed: Record<string, string>) {
     for (const [label, value] of Object.entries(typed)) await form.getByLabel(label).fill(value)
     await form.getByRole('button', { name: '查 询' }).click()
   }
+}
+
+/** The photo check's vehicle as /Camera hands it over, and the photo. */
+const PHOTO_CHECK = {
+  imgInfo:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  carInfo: { BianHao: 'CL10000001', ChePaiHao: '苏A12345', ChePaiYanSe: '黄色' },
+}
+const serverDown = '服务器异常，请稍后重试...'
+
+async function photographTruck(page: Page) {
+  const camera = page.locator('[data-page="Camera"]')
+  await camera.locator('input[data-take="album"]').setInputFiles({
+    name: 'truck.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PHOTO_CHECK.imgInfo.split(',')[1], 'base64'),
+  })
+  await expect(camera.locator('img')).toBeVisible()
+  await camera.locator('.car-key-row').click()
+  for (const char of '苏A12345')
+    await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+  await camera.getByRole('button', { name: '查询', exact: true }).click()
 }
 
 async function typeLogin(page: Page) {
@@ -139,10 +165,38 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  {
+    name: 'photo check vehicle lookup',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/Camera',
+    as: 'xianji',
+    act: photographTruck,
+    expect: busyOnFailure,
+  },
+  ...['/caseInfo/getCaseBasicInfo', '/black/getCarLockHistory', '/black/getManageHistory'].map(
+    (path): FaultCase => ({
+      name: `photo check result ${path.split('/').at(-1)}`,
+      path: `/api2/Korvex${path}`,
+      route: '/CameraWrite',
+      as: 'xianji',
+      stored: PHOTO_CHECK,
+      expect: { noreply: serverDown, status: serverDown, text: serverDown },
+      shownIn: 'page',
+    }),
+  ),
+  {
+    name: 'photo check vehicle details owner',
+    path: '/api1/BasicInfoTransService/GetYeHuInfoByCarBH',
+    route: '/CameraCarContent',
+    as: 'xianji',
+    stored: { carInfo: PHOTO_CHECK.carInfo },
+    expect: { noreply: null, status: null, text: null },
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
+  const user = c.as ? { user: await loginRow(request, c.as) } : {}
+  if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
   await page.goto(`/#${c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
@@ -159,7 +213,9 @@ for (const c of CASES) {
         await c.act(page)
       }
       await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
-      if (message) {
+      if (message && c.shownIn === 'page') {
+        await expect(page.locator('#app > [data-page]').getByText(message, { exact: true })).toBeVisible()
+      } else if (message) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
       } else {
         await page.waitForTimeout(500)
