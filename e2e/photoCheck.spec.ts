@@ -233,7 +233,11 @@ test.describe('the result page', () => {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 
-  test('a timed-out login on one history goes to /login without a message', async ({ page, request, control }) => {
+  test('a timed-out login on one history goes to /login without a message', async ({
+    page,
+    request,
+    control,
+  }) => {
     await control.fault({ path: LISTINGS, kind: 'code', code: '0005', message: '登录超时' })
     await openCamera(page, request)
     await photograph(page)
