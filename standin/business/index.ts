@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { cases } from './cases'
 import { evidence } from './evidence'
 import { login } from './login'
+import { publicity } from './publicity'
+import { publishList } from './publishList'
 import { register } from './register'
 import { sourceCompany } from './sourceCompany'
 import { user } from './user'
@@ -18,4 +20,6 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(register)
   await app.register(cases)
   await app.register(evidence)
+  await app.register(publicity)
+  await app.register(publishList)
 }
