@@ -11,7 +11,7 @@ vi.mock('@/platform/layer', () => ({
   loading: (text: string) => (mocks.events.push(`loading ${text}`), 2),
   close: (index: number) => mocks.events.push(`close ${index}`),
 }))
-vi.mock('@/queries/services/basicInfo', () => ({ getSoureComInfo: mocks.getSoureComInfo }))
+vi.mock('@/shell/services/basicInfo', () => ({ getSoureComInfo: mocks.getSoureComInfo }))
 
 beforeEach(() => {
   window.localStorage.clear()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
+import { LOGOUT_LIST_KEY } from '@/shell/storageKeys'
 import { installNavigation, go } from '@/shell/router/navigation'
 import {
   CREDIT_DETAILS,
@@ -8,7 +9,6 @@ import {
   creditDate,
   creditRefusal,
   entityOfMsgKey,
-  LOGOUT_LIST_KEY,
   logoutContentRows,
   useLogoutList,
   useNunionInput,

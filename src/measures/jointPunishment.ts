@@ -6,17 +6,15 @@ import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { close, loading, msg } from '@/platform/layer'
-import { EXAMPLE_PLATE } from '@/cases/caseForm'
 import { SEARCHING } from '@/queries/messages'
-import { timestamp_to_time } from '@/shell/functions'
+import { timestamp_to_time } from '@/shell/dates'
 import { go, routeParams } from '@/shell/router/navigation'
+import { EXAMPLE_PLATE } from '@/shell/plates'
 import { encodeAsAddress } from '@/shell/services/encoding'
+import { LOGOUT_LIST_KEY } from '@/shell/storageKeys'
 import { queryPublishList, type CreditEntity, type CreditQuery, type CreditRecord } from './services/credit'
 
 export type { CreditEntity, CreditRecord }
-
-/** Container storage: the rows of the last query that found something. */
-export const LOGOUT_LIST_KEY = 'LogoutList'
 
 export const NEED_KIND = '请选择涉案主体'
 export const REQUIRED = '必填一项内容'

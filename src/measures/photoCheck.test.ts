@@ -4,15 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { homeRegionCode } from '@/shell/settings'
-import {
-  CAR_INFO_KEY,
-  IMG_INFO_KEY,
-  SERVER_DOWN,
-  useCamera,
-  useCameraCarContent,
-  useCameraWrite,
-  type SummaryName,
-} from './photoCheck'
+import { CAR_INFO_KEY, IMG_INFO_KEY } from '@/shell/storageKeys'
+import { SERVER_DOWN, useCamera, useCameraCarContent, useCameraWrite, type SummaryName } from './photoCheck'
 import { installPlateRecogniser } from './plateRecognition'
 
 const mocks = vi.hoisted(() => ({
@@ -35,12 +28,12 @@ vi.mock('@/shell/auth/relogin', () => ({
     await router.push('/login')
   },
 }))
-vi.mock('@/queries/services/basicInfo', () => ({
+vi.mock('@/shell/services/basicInfo', () => ({
   getTruckInfo: mocks.getTruckInfo,
   getYeHuInfoByCarBH: mocks.getYeHuInfoByCarBH,
 }))
 vi.mock('@/cases/services/cases', () => ({ getCaseBasicInfo: mocks.getCaseBasicInfo }))
-vi.mock('./services/register', () => ({
+vi.mock('./services/registerEndpoints', () => ({
   getCarLockHistory: mocks.getCarLockHistory,
   getManageHistory: mocks.getManageHistory,
 }))

@@ -9,8 +9,17 @@ import { storage } from '@/platform/container'
 import { close, loading, msg, toast } from '@/platform/layer'
 import { readPhoto } from '@/platform/photo'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { colouredPlate, type ColouredPlate } from '@/shell/auth/plates'
-import { BUSY, type Outcome } from '@/shell/services/replies'
+import { colouredPlate, type ColouredPlate } from '@/shell/plates'
+import type { Outcome } from '@/shell/services/replies'
+import {
+  CAR_INFO_KEY,
+  CASE_ID_KEY,
+  CASE_LIST_KEY,
+  IMG_INFO_KEY,
+  LOCK_LIST_KEY,
+  MANAGE_LIST_KEY,
+} from '@/shell/storageKeys'
+import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { getCaseBasicInfo, type CaseSummary } from '@/cases/services/cases'
 import {
@@ -19,19 +28,11 @@ import {
   type TruckQuery,
   type TruckRecord,
   type VehicleOwnerRecord,
-} from '@/queries/services/basicInfo'
+} from '@/shell/services/basicInfo'
 import { SEARCHING } from '@/queries/messages'
-import { CASE_ID_KEY } from './currentMeasures'
 import { recognisePlate } from './plateRecognition'
-import type { RegisterRecord } from './register'
-import { getCarLockHistory, getManageHistory } from './services/register'
-
-/** Container storage of the photo check. */
-export const IMG_INFO_KEY = 'imgInfo'
-export const CAR_INFO_KEY = 'carInfo'
-export const CASE_LIST_KEY = 'caseList'
-export const LOCK_LIST_KEY = 'lockList'
-export const MANAGE_LIST_KEY = 'manageList'
+import type { RegisterRecord } from './registerRecords'
+import { getCarLockHistory, getManageHistory } from './services/registerEndpoints'
 
 export const NO_PHOTO = '请先拍照'
 export const NO_PLATE = '请填写车牌号码'

@@ -3,7 +3,7 @@
  * recognises nothing and the officer types the plate. A deployment that has one installs it here;
  * the plate it gives starts the photo check's plate keyboard.
  */
-import type { LicencePlate } from '@/shell/auth/plates'
+import type { LicencePlate } from '@/shell/plates'
 
 /** Reads the plate in a photo (a data address); null when it reads none. */
 export type PlateRecogniser = (photo: string) => Promise<LicencePlate | null>

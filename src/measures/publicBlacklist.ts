@@ -14,21 +14,20 @@ import {
 import type { NavigationGuardWithThis, Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { BUSY } from '@/shell/services/replies'
+import { MONTH_TEXTS, two } from '@/shell/dates'
+import { BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
-import { closeIndicator, LOADING, NOTHING, openIndicator } from './currentMeasures'
+import { closeIndicator, openIndicator } from './currentMeasures'
 import { getPublicityShow, type PublicityRecord } from './services/publicity'
 
 export const PROVINCE_TAB = 'Quenlo省'
 export const FIRST_YEAR = 2018
 export const LAST_YEAR = 2100
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 export const YEARS: readonly string[] = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) =>
   String(FIRST_YEAR + i),
 )
-export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => two(i + 1))
+export const MONTHS: readonly string[] = MONTH_TEXTS
 
 /** The month shown at first: the previous calendar month, December of the year before in January. */
 export function defaultMonth(today: Date): { checkyear: string; checkmonth: string } {
@@ -89,7 +88,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
 
   async function getBlackList() {
     const mine = ++ticket
-    openIndicator(LOADING)
+    openIndicator(LOADING_TEXT)
     const outcome = await getPublicityShow({
       EntryDate: `${checkyear.value}-${checkmonth.value}`,
       keywords: keywords.value,
@@ -108,7 +107,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
     }
     rows.value = outcome.data
     empty.value = outcome.data.length === 0
-    if (empty.value) toast(NOTHING)
+    if (empty.value) toast(NO_ROWS)
   }
 
   function initData() {
@@ -210,7 +209,7 @@ export function usePublicityEntry(router: Router, gid: () => string) {
     })
 
   async function ShowBlackList() {
-    openIndicator(LOADING)
+    openIndicator(LOADING_TEXT)
     const outcome = await getPublicityShow({ Gid: gid() })
     closeIndicator()
     if (!shown) return
@@ -223,7 +222,7 @@ export function usePublicityEntry(router: Router, gid: () => string) {
       return
     }
     entry.value = outcome.data
-    if (outcome.data === null) toast(NOTHING)
+    if (outcome.data === null) toast(NO_ROWS)
   }
 
   return { entry, ShowBlackList }
