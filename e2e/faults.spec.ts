@@ -31,8 +31,8 @@ interface FaultCase {
   stored?: Record<string, unknown>
   /** the message per kind of fault; null: the page shows none */
   expect: Partial<Record<Kind, string | null>>
-  /** where the message shows: a toast (the default) or the page's own text */
-  shownIn?: 'toast' | 'page'
+  /** where the message shows: a toast (the default), the page's own text or the blocking alert */
+  shownIn?: 'toast' | 'page' | 'alert'
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
@@ -66,6 +66,19 @@ async function photographTruck(page: Page) {
   for (const char of '苏A12345')
     await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
   await camera.getByRole('button', { name: '查询', exact: true }).click()
+}
+
+/** Chooses a kind on a public query form's "涉案主体：" picker and types one value. */
+function publicQuery(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.locator(`[data-section="${kind}"]`).getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
 }
 
 async function typeLogin(page: Page) {
@@ -192,6 +205,40 @@ const CASES: FaultCase[] = [
     stored: { carInfo: PHOTO_CHECK.carInfo },
     expect: { noreply: null, status: null, text: null },
   },
+  {
+    name: 'published blacklist month',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackList',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'published blacklist entry',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackshowContent?Gid=GS00000001',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'joint-punishment query',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { noreply: '请求失败', status: '请求失败', text: '请求失败' },
+    shownIn: 'alert',
+  },
+  {
+    name: 'joint-punishment query refused',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { code: '无相关信息，请检查输入内容是否正确' },
+  },
+  {
+    name: 'public blacklist query',
+    path: '/api1/BasicInfoTransService/GetSoureComInfo',
+    route: '/NblackInput',
+    act: publicQuery('NblackInput', '源头企业', '源头企业名称：', '石料'),
+    expect: busyOnFailure,
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
@@ -206,6 +253,11 @@ for (const c of CASES) {
     test(`${c.name}: ${kind} on ${c.path}`, async ({ page, request, control }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
+      const alerts: string[] = []
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message())
+        void dialog.accept()
+      })
       if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
       await openPage(page, request, c)
       if (c.act) {
@@ -213,7 +265,9 @@ for (const c of CASES) {
         await c.act(page)
       }
       await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
-      if (message && c.shownIn === 'page') {
+      if (message && c.shownIn === 'alert') {
+        await expect.poll(() => alerts).toEqual([message])
+      } else if (message && c.shownIn === 'page') {
         await expect(page.locator('#app > [data-page]').getByText(message, { exact: true })).toBeVisible()
       } else if (message) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
@@ -222,7 +276,7 @@ for (const c of CASES) {
         await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`#${c.route}$`))
+      await expect(page).toHaveURL(new RegExp(`#${c.route.replace(/[?]/g, '\\?')}$`))
       expect(errors).toEqual([])
     })
   }

@@ -190,12 +190,13 @@ export function useBlackListPage(router: Router, list: () => HTMLElement | undef
         if (element) element.scrollTop = kept ? scrollTop : 0
       })
     })
-    onDeactivated(() => {
-      scrollTop = list()?.scrollTop ?? 0
-      page.left()
-    })
+    onDeactivated(() => page.left())
   }
-  return page
+  /** The list's scroll, followed as it happens: a page left is already out of the document. */
+  function rememberScroll() {
+    scrollTop = list()?.scrollTop ?? 0
+  }
+  return { ...page, rememberScroll }
 }
 
 /** /BlackshowContent: the entry named by the route query `Gid`. */
