@@ -11,10 +11,20 @@ import {
 
 const mocks = vi.hoisted(() => ({ events: [] as string[], getPublicityShow: vi.fn() }))
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
-vi.mock('@/shell/functions', () => ({
-  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
-  hideLoading: () => mocks.events.push('loaded'),
-}))
+vi.mock('@/shell/functions', () => {
+  let open = false
+  return {
+    showLoading: (text: string) => {
+      open = true
+      mocks.events.push(`loading ${text}`)
+    },
+    isLoadingOpen: () => open,
+    hideLoading: () => {
+      open = false
+      mocks.events.push('loaded')
+    },
+  }
+})
 vi.mock('@/shell/auth/relogin', () => ({
   reloginSilently: async (router: Router) => {
     mocks.events.push('relogin')

@@ -16,8 +16,8 @@ import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { MONTH_TEXTS, two } from '@/shell/dates'
 import { BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
+import { hideLoading, isLoadingOpen, showLoading } from '@/shell/functions'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
-import { closeIndicator, openIndicator } from './currentMeasures'
 import { getPublicityShow, type PublicityRecord } from './services/publicity'
 
 export const PROVINCE_TAB = 'Quenlo省'
@@ -61,6 +61,11 @@ export function publicityDetailRows(entry: PublicityRecord | null): { label: str
 
 export const DETAIL_ROUTE = 'BlackshowContent'
 
+/** Closes the modal indicator if it is still open, and leaves any other toast alone. */
+function closeLoading() {
+  if (isLoadingOpen()) hideLoading()
+}
+
 /** Where the cached list was entered from, for its next showing. */
 let enteredFrom: string | null = null
 
@@ -88,14 +93,14 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
 
   async function getBlackList() {
     const mine = ++ticket
-    openIndicator(LOADING_TEXT)
+    showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({
       EntryDate: `${checkyear.value}-${checkmonth.value}`,
       keywords: keywords.value,
     })
     // A newer load, or a page left meanwhile, has its own indicator and answer.
     if (mine !== ticket) return
-    closeIndicator()
+    closeLoading()
     if (!shown) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
@@ -128,7 +133,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   }
 
   function BlackBack() {
-    closeIndicator()
+    closeLoading()
     marked = true
     return router.push('/WorkSearch')
   }
@@ -151,7 +156,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
     shown = false
     // A load still running answers nothing now; its indicator goes with the page.
     ticket++
-    closeIndicator()
+    closeLoading()
   }
 
   return {
@@ -206,13 +211,13 @@ export function usePublicityEntry(router: Router, gid: () => string) {
   if (getCurrentInstance())
     onBeforeUnmount(() => {
       shown = false
-      closeIndicator()
+      closeLoading()
     })
 
   async function ShowBlackList() {
-    openIndicator(LOADING_TEXT)
+    showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({ Gid: gid() })
-    closeIndicator()
+    closeLoading()
     if (!shown) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
