@@ -81,6 +81,19 @@ function publicQuery(page: string, kind: string, label: string, value: string) {
   }
 }
 
+/** Picks a kind on the manual listing, types the subject's name and taps "查询". */
+function lookUpSubject(kind: string, name: string) {
+  return async (p: Page) => {
+    const form = p.locator('[data-page="ManualTube"]')
+    await form.getByLabel('主体：').click()
+    const picker = p.locator('.van-picker:visible')
+    await picker.getByText(kind, { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel('主体名称：').fill(name)
+    await form.getByRole('button', { name: '查询' }).click()
+  }
+}
+
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
@@ -237,6 +250,68 @@ const CASES: FaultCase[] = [
     path: '/api1/BasicInfoTransService/GetSoureComInfo',
     route: '/NblackInput',
     act: publicQuery('NblackInput', '源头企业', '源头企业名称：', '石料'),
+    expect: busyOnFailure,
+  },
+  ...(
+    [
+      ['源头企业', 'GetSoureComInfo', 'source enterprise'],
+      ['货运车辆', 'GetTruckInfo', 'vehicle'],
+      ['运输企业', 'GetTransCompanyInfo', 'transport enterprise'],
+      ['从业人员', 'GetDriverInfo', 'practitioner'],
+    ] as const
+  ).map(([kind, endpoint, what]): FaultCase => ({
+    name: `manual listing lookup of a ${what}`,
+    path: `/api1/BasicInfoTransService/${endpoint}`,
+    route: '/ManualTube',
+    as: 'xianji',
+    act: lookUpSubject(kind, '澜川'),
+    expect: busyOnFailure,
+  })),
+  {
+    name: 'listed-control list',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubulation',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listing release',
+    path: '/api2/Korvex/black/relieveLockOrManage',
+    route: '/Tubulation',
+    as: 'xianji',
+    act: async (page) => {
+      const list = page.locator('[data-page="Tubulation"]')
+      await list.locator('.register-row [data-action="release"]').first().click()
+      await page.getByPlaceholder('这里输入解除列管原因').fill('整改到位')
+      await page.getByRole('dialog', { name: '解除列管原因' }).getByRole('button', { name: '确定' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'lock records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Unchain',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listed-control records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubu',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'manual listing',
+    path: '/api2/Korvex/black/manualLockOrManage',
+    route: '/ManualTube',
+    as: 'xianji',
+    act: async (page) => {
+      await lookUpSubject('从业人员', '王立新')(page)
+      const form = page.locator('[data-page="ManualTube"]')
+      await form.getByPlaceholder('这里输入列管原因').fill('驾驶车辆违法超限运输')
+      await form.getByRole('button', { name: '列管', exact: true }).click()
+    },
     expect: busyOnFailure,
   },
 ]
