@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, test, type Fault } from './support'
+import { expect, type Fault, loginRow, seedStorage, test } from './support'
 
 /*
  * The fault table: every request a page sends, answered with no reply, an error status, an HTML
@@ -25,10 +25,12 @@ interface FaultCase {
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** further records stored before the page opens */
+  stored?: Record<string, unknown>
+  /** the address opened, when it carries a query beside the route */
+  open?: string
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
-  /** records stored before the page opens, besides the account */
-  stored?: Record<string, unknown>
   /** the message per kind of fault; null: the page shows none */
   expect: Partial<Record<Kind, string | null>>
   /** where the message shows: a toast (the default), the page's own text or the blocking alert */
@@ -36,6 +38,8 @@ interface FaultCase {
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
+const shortBusyOnFailure = { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙' }
+const silent = { noreply: null, status: null, text: null, code: null }
 
 /** Fills a basic-information query form by its labels and taps "查 询". */
 function queryWith(page: string, typed: Record<string, string>) {
@@ -93,6 +97,22 @@ function lookUpSubject(kind: string, name: string) {
     await form.getByRole('button', { name: '查询' }).click()
   }
 }
+
+/** Chooses a party on a case query form, types into its first input and taps "查 询". */
+function caseQueryWith(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
+const CASE_QUERY = '/api2/Korvex/intf/queryCaseList'
+const FXDATA = `?fxdata=${encodeURIComponent(JSON.stringify({ entity: 4, GStowUnit: encodeURI('建材') }))}`
 
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
@@ -227,7 +247,8 @@ const CASES: FaultCase[] = [
   {
     name: 'published blacklist entry',
     path: '/api2/Korvex/intf/getPublicityShow.do',
-    route: '/BlackshowContent?Gid=GS00000001',
+    route: '/BlackshowContent',
+    open: '/BlackshowContent?Gid=GS00000001',
     expect: busyOnFailure,
   },
   {
@@ -314,12 +335,93 @@ const CASES: FaultCase[] = [
     },
     expect: busyOnFailure,
   },
+  {
+    name: 'messages',
+    path: '/api2/Korvex/caseInfo/getCaseListForApp',
+    route: '/Message',
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: '超时请重新登录' },
+  },
+  {
+    name: 'case detail',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CaseContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case progress',
+    path: '/api2/Korvex/caseInfo/caseStepForApp',
+    route: '/CaseHandling',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'case query form',
+    path: CASE_QUERY,
+    route: '/NewCaseInput',
+    as: 'xianji',
+    act: caseQueryWith('NewCaseInput', '源头企业', '源头企业名称：', '建材'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query form',
+    path: CASE_QUERY,
+    route: '/NcaseInput',
+    act: caseQueryWith('NcaseInput', '运输企业', '运输企业名称：', '运输'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query list',
+    path: CASE_QUERY,
+    route: '/NewCaseList',
+    open: `/NewCaseList${FXDATA}`,
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query list',
+    path: CASE_QUERY,
+    route: '/NcaseList',
+    open: `/NcaseList${FXDATA}`,
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NewCaseContent',
+    as: 'xianji',
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'public case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NcaseContent',
+    expect: { ...shortBusyOnFailure, code: null },
+  },
+  {
+    name: 'scan result log',
+    path: '/api2/Korvex/caseInfo/getCaseOperateLog',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
+  {
+    name: 'scan result case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
   const user = c.as ? { user: await loginRow(request, c.as) } : {}
   if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
-  await page.goto(`/#${c.route}`)
+  await page.goto(`/#${c.open ?? c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
 
@@ -351,7 +453,7 @@ for (const c of CASES) {
         await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`#${c.route.replace(/[?]/g, '\\?')}$`))
+      await expect(page).toHaveURL(new RegExp(`#${c.route}(\\?.*)?$`))
       expect(errors).toEqual([])
     })
   }

@@ -70,6 +70,19 @@ export const pages: PageMap = {
   CaseInput: () => import('@/cases/pages/CaseInput.vue'),
   CaseInputList: () => import('@/cases/pages/CaseInputList.vue'),
   CaseList: () => import('@/cases/pages/CaseList.vue'),
+  Message: () => import('@/cases/pages/Message.vue'),
+  CaseContent: () => import('@/cases/pages/CaseContent.vue'),
+  CaseHandling: () => import('@/cases/pages/CaseHandling.vue'),
+  ScanContent: () => import('@/cases/pages/ScanContent.vue'),
+  NewCaseInput: () => import('@/cases/pages/NewCaseInput.vue'),
+  NcaseInput: () => import('@/cases/pages/NcaseInput.vue'),
+  NewCaseList: () => import('@/cases/pages/NewCaseList.vue'),
+  NcaseList: () => import('@/cases/pages/NcaseList.vue'),
+  NewCaseContent: () => import('@/cases/pages/NewCaseContent.vue'),
+  NcaseContent: () => import('@/cases/pages/NcaseContent.vue'),
+  DisposeCase: () => import('@/cases/pages/DisposeCase.vue'),
+  MyselfApprove: () => import('@/cases/pages/MyselfApprove.vue'),
+  test: () => import('@/cases/pages/test.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
