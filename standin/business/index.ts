@@ -4,6 +4,8 @@ import { caseQuery } from './caseQuery'
 import { caseStatistics } from './caseStatistics'
 import { evidence } from './evidence'
 import { login } from './login'
+import { publicity } from './publicity'
+import { publishList } from './publishList'
 import { regionalStatistics } from './regionalStatistics'
 import { register } from './register'
 import { sourceCompany } from './sourceCompany'
@@ -24,6 +26,8 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(cases)
   await app.register(caseQuery)
   await app.register(evidence)
+  await app.register(publicity)
+  await app.register(publishList)
   await app.register(statistics)
   await app.register(weighbridges)
   await app.register(caseStatistics)
