@@ -50,7 +50,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody)
   await app.register(multipart)
 
-  watchServices(app, Object.values(MOUNTS))
+  watchServices(app, Object.values(MOUNTS), MOUNTS.api3)
   if (opts.controls) await app.register(controls, { prefix: '/__standin' })
 
   await app.register(basicInfo, { prefix: MOUNTS.api1 })
