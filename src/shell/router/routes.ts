@@ -47,6 +47,11 @@ const pages: Record<string, Component | Lazy> = {
   CaseInput: () => import('@/cases/pages/CaseInput.vue'),
   CaseInputList: () => import('@/cases/pages/CaseInputList.vue'),
   CaseList: () => import('@/cases/pages/CaseList.vue'),
+  NewDetail: () => import('@/news/pages/NewDetail.vue'),
+  SideDetail: () => import('@/news/pages/SideDetail.vue'),
+  Collection: () => import('@/news/pages/Collection.vue'),
+  Leave: () => import('@/news/pages/Leave.vue'),
+  Search: () => import('@/news/pages/Search.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
