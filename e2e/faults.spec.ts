@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, test, type Fault } from './support'
+import { expect, loginRow, seedStorage, test, type Fault, type LoggedRequest } from './support'
 
 /*
  * The fault table: every request a page sends, answered with no reply, an error status, an HTML
@@ -8,6 +8,7 @@ import { expect, loginRow, seedStorage, test, type Fault } from './support'
  */
 
 const BUSY = '系统繁忙，请稍后再试'
+const BUSY_SHORT = '系统繁忙'
 type Kind = 'noreply' | 'status' | 'text' | 'code'
 
 const FAULTS: Record<Kind, Omit<Fault, 'path'>> = {
@@ -21,10 +22,14 @@ interface FaultCase {
   name: string
   /** the request path that fails */
   path: string
+  /** the article service's operation that fails (its query field `method`) */
+  operation?: string
   /** the route the page is on, and stays on */
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** store the account's profile too, as the login page does */
+  withProfile?: boolean
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
@@ -46,6 +51,36 @@ async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
   await page.locator('button', { hasText: /^登\s+录$/ }).click()
+}
+
+const XCX = '/api3/wxserver/api/xcx'
+const articleBusy = { noreply: BUSY_SHORT, status: BUSY_SHORT, text: BUSY_SHORT }
+const writeFailed = { noreply: '数据获取失败', status: '数据获取失败', text: '数据获取失败' }
+
+/** Opens the comment editor of the article page, types and taps "发布". */
+async function comment(page: Page) {
+  await page.getByText('写评论...').click()
+  await page.getByPlaceholder('献上你的一条热评...').fill('已阅')
+  await page.locator('[data-editor]').getByRole('button', { name: '发布' }).click()
+}
+
+async function reply(page: Page) {
+  await page.locator('[data-comment]').first().getByText('回复', { exact: true }).click()
+  await page.getByPlaceholder('请输入回复内容...').fill('收到')
+  await page.locator('[data-editor]').getByRole('button', { name: '发表' }).click()
+}
+
+async function deleteOwnComment(page: Page) {
+  await page.locator('[data-comment]').first().getByText('删除', { exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+}
+
+/** Waits for the article, then taps. */
+function onceShown(tap: (page: Page) => Promise<void>) {
+  return async (page: Page) => {
+    await expect(page.locator('[data-comment]').first()).toBeVisible()
+    await tap(page)
+  }
 }
 
 const CASES: FaultCase[] = [
@@ -139,10 +174,120 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  {
+    name: 'article',
+    path: XCX,
+    operation: 'getArticleContent',
+    route: '/NewDetail/1001',
+    expect: { ...articleBusy, code: BUSY_SHORT },
+  },
+  {
+    name: 'second article page',
+    path: XCX,
+    operation: 'getArticleContent',
+    route: '/SideDetail?id=1001',
+    as: 'xianji',
+    withProfile: true,
+    expect: { ...articleBusy, code: BUSY_SHORT },
+  },
+  {
+    name: 'article comment',
+    path: XCX,
+    operation: 'addArticleComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(comment),
+    expect: { ...articleBusy, code: '评论发表失败' },
+  },
+  {
+    name: 'article reply',
+    path: XCX,
+    operation: 'addArticleComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(reply),
+    expect: { ...articleBusy, code: '回复失败' },
+  },
+  {
+    name: 'comment deletion',
+    path: XCX,
+    operation: 'deleteArticleComment',
+    route: '/NewDetail/1002',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(deleteOwnComment),
+    expect: { ...writeFailed, code: '评论删除失败' },
+  },
+  {
+    name: 'comment like',
+    path: XCX,
+    operation: 'addArticlesLikeComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.locator('[data-comment-like]').first().click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'article like',
+    path: XCX,
+    operation: 'addArticlesLike',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.locator('[data-article-like]').click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'article favourite',
+    path: XCX,
+    operation: 'addArticleCollection',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.getByRole('button', { name: '收藏' }).click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'favourites',
+    path: XCX,
+    operation: 'getArticleCollectionList',
+    route: '/Collection',
+    as: 'xianji',
+    withProfile: true,
+    expect: { ...articleBusy, code: '请求失败' },
+  },
+  {
+    name: 'favourite like',
+    path: XCX,
+    operation: 'addArticlesLike',
+    route: '/Collection',
+    as: 'xianji',
+    withProfile: true,
+    act: async (page) => {
+      await page.locator('[data-favourite]').first().getByRole('button').click()
+    },
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'news list',
+    path: XCX,
+    operation: 'getArticles',
+    route: '/Leave',
+    expect: { noreply: null, status: null, text: null, code: null },
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
+  if (c.as && c.withProfile) {
+    const user = await loginRow(request, c.as)
+    const reply = await request.post('/api2/Korvex/user/getUserInfo', {
+      headers: { token: String(user.token), CLIENT_TYPE: 'APP' },
+    })
+    await seedStorage(page, { user, userInfo: (await reply.json()).result[0] })
+  } else if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
   await page.goto(`/#${c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
@@ -152,13 +297,16 @@ for (const c of CASES) {
     test(`${c.name}: ${kind} on ${c.path}`, async ({ page, request, control }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
-      if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
+      const fault = { path: c.path, operation: c.operation, ...FAULTS[kind] }
+      if (!c.act) await control.fault(fault)
       await openPage(page, request, c)
       if (c.act) {
-        await control.fault({ path: c.path, ...FAULTS[kind] })
+        await control.fault(fault)
         await c.act(page)
       }
-      await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
+      const sent = (r: LoggedRequest) =>
+        r.path === c.path && (c.operation === undefined || r.query.method === c.operation)
+      await expect.poll(async () => (await control.log()).some(sent)).toBe(true)
       if (message) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
       } else {
@@ -166,7 +314,7 @@ for (const c of CASES) {
         await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`#${c.route}$`))
+      await expect(page).toHaveURL(new RegExp(`#${c.route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
       expect(errors).toEqual([])
     })
   }
