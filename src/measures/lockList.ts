@@ -4,14 +4,15 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
-import { splitColouredPlate } from '@/shell/auth/plates'
-import { BUSY } from '@/shell/services/replies'
+import { splitColouredPlate } from '@/shell/plates'
+import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
-import { firstRow, getTruckInfo, type TruckQuery } from '@/queries/services/basicInfo'
-import { closeIndicator, openIndicator, useCurrentMeasures, useReasonPopup } from './currentMeasures'
-import { SUBJECT_LABELS, type RegisterRecord } from './register'
+import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
+import { closeIndicator, openIndicator, useReasonPopup } from './currentMeasures'
+import { LOCK_LIST, useRegisterList } from './registerLists'
+import { SUBJECT_LABELS, type RegisterRecord } from './registerRecords'
 import { answerWrite } from './registerReplies'
-import { relieveLockOrManage } from './services/register'
+import { relieveLockOrManage } from './services/registerEndpoints'
 
 export const POP_TITLE = '解锁原因'
 export const POP_PLACEHOLDER = '这里输入解锁原因'
@@ -109,8 +110,8 @@ export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
   return { shown, onResize }
 }
 
-export function useLockList(router: Router, today?: () => Date) {
-  const list = useCurrentMeasures('lock', router, today)
+export function useLockList(router: Router) {
+  const list = useRegisterList(LOCK_LIST, router)
   const registerControls = regionAccess(getUser()?.bianma).registerControls
   /** The unlock icon of every row. */
   const Vlock = registerControls
@@ -126,5 +127,5 @@ export function useLockList(router: Router, today?: () => Date) {
     return router.push('/ManualLock')
   }
 
-  return { ...list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
+  return { list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
 }
