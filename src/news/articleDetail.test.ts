@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
+import { COM_ID_KEY, PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
 import { tapTargetOf, useArticleDetail, type DetailKind } from './articleDetail'
 
 const mocks = vi.hoisted(() => ({
@@ -67,8 +68,8 @@ function open(kind: DetailKind = 'NewDetail', toComments = false) {
 }
 
 function logIn() {
-  storage.set('user', { token: 't' })
-  storage.set('userInfo', { userId: '10003', USERNAME: 'xianji' })
+  storage.set(USER_KEY, { token: 't' })
+  storage.set(PROFILE_KEY, { userId: '10003', USERNAME: 'xianji' })
 }
 
 beforeEach(() => {
@@ -158,7 +159,7 @@ describe('the article page', () => {
     const { detail } = open()
     await vi.advanceTimersByTimeAsync(0)
     detail.openReply(detail.board.Icomment[1], 1)
-    expect(storage.get('comId')).toBe('8,1,0')
+    expect(storage.get(COM_ID_KEY)).toBe('8,1,0')
     detail.txts.value = '收到'
     await detail.postReply()
     expect(mocks.addArticleComment).toHaveBeenCalledWith(

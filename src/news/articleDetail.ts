@@ -9,7 +9,8 @@ import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { getProfile, hasUser, type UserProfile } from '@/shell/auth/login'
 import { hideLoading, showError, showLoading, showSuccess, getTime } from '@/shell/functions'
-import { BUSY_SHORT } from '@/shell/services/replies'
+import { COM_ID_KEY } from '@/shell/storageKeys'
+import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
 import {
   addComment,
@@ -27,7 +28,6 @@ import {
   type ShownComment,
 } from './comments'
 import { hasEmoji } from './emoji'
-import { COM_ID_KEY, LOADING_TEXT } from './texts'
 import {
   addArticleCollection,
   addArticleComment,

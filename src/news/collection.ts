@@ -3,7 +3,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { toast } from '@/platform/layer'
 import { getProfile } from '@/shell/auth/login'
 import { hideLoading, showError, showLoading } from '@/shell/functions'
-import { BUSY_SHORT } from '@/shell/services/replies'
+import { BUSY_SHORT } from '@/shell/texts'
 import { addArticlesLike, getArticleCollectionList, type FavouriteArticle } from './services/articles'
 
 export const UPDATING_TEXT = '更新中....'
