@@ -272,6 +272,23 @@ const CASES: FaultCase[] = [
     expect: { ...writeFailed, code: '数据获取失败' },
   },
   {
+    name: 'weigh-record lookup',
+    path: '/api1/BasicInfoTransService/GetSourceData',
+    route: '/HeadData',
+    as: 'xianji',
+    act: async (page) => {
+      const form = page.locator('[data-page="HeadData"]')
+      await form.getByLabel('车牌颜色：').click()
+      await page.locator('.van-action-sheet__item', { hasText: '黄' }).click()
+      await form.locator('.car-key-row').click()
+      for (const char of '苏A12345')
+        await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+      await form.getByLabel('称重站点：').fill('青岚')
+      await form.getByRole('button', { name: '查 询' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
     name: 'news list',
     path: XCX,
     operation: 'getArticles',

@@ -52,6 +52,10 @@ const pages: Record<string, Component | Lazy> = {
   Collection: () => import('@/news/pages/Collection.vue'),
   Leave: () => import('@/news/pages/Leave.vue'),
   Search: () => import('@/news/pages/Search.vue'),
+  HeadSupervise: () => import('@/supervision/pages/HeadSupervise.vue'),
+  HeadData: () => import('@/supervision/pages/HeadData.vue'),
+  HeaddataList: () => import('@/supervision/pages/HeaddataList.vue'),
+  HeaddataContent: () => import('@/supervision/pages/HeaddataContent.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
