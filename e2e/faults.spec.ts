@@ -289,6 +289,14 @@ const CASES: FaultCase[] = [
     expect: busyOnFailure,
   },
   {
+    name: 'source video stream',
+    path: '/camera/live.m3u8',
+    route: '/SourceVideo',
+    as: 'xianji',
+    act: (page) => page.getByText('点击获取视频').click(),
+    expect: { noreply: null, status: null, text: null },
+  },
+  {
     name: 'news list',
     path: XCX,
     operation: 'getArticles',

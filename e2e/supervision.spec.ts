@@ -108,3 +108,35 @@ test.describe('source supervision', () => {
     await expect(page.locator('[data-weigh-card]')).toHaveCount(0)
   })
 })
+
+test.describe('the source video', () => {
+  test('loads hls.js on its own page only and plays the stream after "点击获取视频"', async ({
+    page,
+    control,
+  }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/#/HeadSupervise')
+    await expect(onPage(page, 'HeadSupervise').getByText('源头数据')).toBeVisible()
+    const hlsChunk = (names: string[]) => names.filter((name) => /SourceVideo|hls/i.test(name))
+    expect(hlsChunk(scripts)).toEqual([])
+
+    await page.goto('/#/SourceVideo')
+    const video = onPage(page, 'SourceVideo')
+    await expect(video.getByText('澜川青岚石料有限公司')).toBeVisible()
+    await expect(video.locator('video#myPlayer source')).toHaveAttribute('type', 'application/x-mpegURL')
+    expect(hlsChunk(scripts).length).toBeGreaterThan(0)
+    await video.getByText('点击获取视频').click()
+    await expect
+      .poll(() => page.locator('#myPlayer').evaluate((v: HTMLVideoElement) => v.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0.5)
+    const log = await control.log()
+    expect(log.filter((r) => r.path.startsWith('/camera/')).map((r) => r.path)).toContain(
+      '/camera/live0.m2ts',
+    )
+  })
+})

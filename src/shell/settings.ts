@@ -31,3 +31,7 @@ export const specialUnitCodes = codeList(import.meta.env.VITE_SPECIAL_UNITS, ['3
 /** The article service's site identifier (`uid`) and news column (`cid`). */
 export const articleSiteId = import.meta.env.VITE_ARTICLE_UID ?? 'velmora'
 export const articleColumnId = import.meta.env.VITE_ARTICLE_CID ?? 'news'
+
+/** The source video page: the enterprise named above the stream, and the stream (an HLS playlist). */
+export const sourceVideoName = import.meta.env.VITE_SOURCE_VIDEO_NAME ?? '澜川青岚石料有限公司'
+export const sourceVideoUrl = import.meta.env.VITE_SOURCE_VIDEO_URL ?? '/camera/live.m3u8'

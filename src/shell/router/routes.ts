@@ -56,6 +56,7 @@ const pages: Record<string, Component | Lazy> = {
   HeadData: () => import('@/supervision/pages/HeadData.vue'),
   HeaddataList: () => import('@/supervision/pages/HeaddataList.vue'),
   HeaddataContent: () => import('@/supervision/pages/HeaddataContent.vue'),
+  SourceVideo: () => import('@/supervision/pages/SourceVideo.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
