@@ -140,3 +140,84 @@ test.describe('the source video', () => {
     )
   })
 })
+
+test.describe('the source map', () => {
+  test('draws 59 markers offline; a point opens its window, both markers of the twice-listed point the same', async ({
+    page,
+    control: _,
+  }) => {
+    const origins = new Set<string>()
+    page.on('request', (r) => origins.add(new URL(r.url()).origin))
+    await page.goto('/#/HeadMap')
+    const map = onPage(page, 'HeadMap')
+    const markers = map.locator('.leaflet-marker-icon')
+    await expect(markers).toHaveCount(59)
+    await expect(map.getByPlaceholder('搜索')).toHaveAttribute('type', 'search')
+    await expect(map.getByText('源头点正常')).toBeVisible()
+    await expect(map.getByText('源头点异常')).toBeVisible()
+
+    // The first marker is the centre's, which has no window.
+    await markers.nth(0).dispatchEvent('click')
+    await expect(map.locator('.map-info-window')).toHaveCount(0)
+    await markers.nth(1).dispatchEvent('click')
+    await expect(map.locator('.map-info-window')).toHaveText(/^源头点：青岚青岚石料有限公司地址：德拉维克省/)
+
+    const sources = await page.evaluate(async () => {
+      const icons = [...document.querySelectorAll('[data-page="HeadMap"] .leaflet-marker-icon')].slice(1)
+      return icons.map((icon) => (icon as HTMLElement).style.transform)
+    })
+    const twice = sources.findIndex((at, i) => sources.indexOf(at) !== i)
+    const first = sources.indexOf(sources[twice])
+    const windows: string[] = []
+    for (const at of [first, twice]) {
+      await markers.nth(at + 1).dispatchEvent('click')
+      windows.push(await map.locator('.map-info-window').innerText())
+    }
+    expect(windows[0]).toBe(windows[1])
+    expect(windows[0]).toMatch(/^源头点：/)
+    expect([...origins]).toEqual([new URL(page.url()).origin])
+  })
+
+  test('a confirmed suggestion leaves one marker, in the middle of the map', async ({ page, control: _ }) => {
+    await page.goto('/#/HeadMap')
+    const map = onPage(page, 'HeadMap')
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(59)
+    await map.getByPlaceholder('搜索').fill('江畔街道')
+    const suggestion = page.locator('.map-suggestions__item').first()
+    await expect(suggestion).toBeVisible()
+    await suggestion.click()
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1)
+    const box = await map.locator('[data-map]').boundingBox()
+    await expect
+      .poll(async () => {
+        const marker = await map.locator('.leaflet-marker-icon').boundingBox()
+        if (!box || !marker) return Infinity
+        const tipX = marker.x + marker.width / 2
+        const tipY = marker.y + marker.height
+        return Math.max(Math.abs(tipX - (box.x + box.width / 2)), Math.abs(tipY - (box.y + box.height / 2)))
+      })
+      .toBeLessThan(3)
+
+    await map.locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(hashOf('/HeadSupervise'))
+    await page.goto('/#/HeadMap')
+    await expect(onPage(page, 'HeadMap').locator('.leaflet-marker-icon')).toHaveCount(59)
+  })
+})
+
+test('a map that cannot be drawn leaves the header, the search field and the legend', async ({
+  page,
+  control: _,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.route(/leafletMap-[\w-]+\.js$/, (route) => route.abort())
+  await page.goto('/#/HeadMap')
+  const map = onPage(page, 'HeadMap')
+  await expect(map.getByText('源头分布')).toBeVisible()
+  await expect(map.getByPlaceholder('搜索')).toBeVisible()
+  await expect(map.getByText('源头点异常')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(map.locator('.leaflet-container')).toHaveCount(0)
+  expect(errors).toEqual([])
+})

@@ -57,6 +57,7 @@ const pages: Record<string, Component | Lazy> = {
   HeaddataList: () => import('@/supervision/pages/HeaddataList.vue'),
   HeaddataContent: () => import('@/supervision/pages/HeaddataContent.vue'),
   SourceVideo: () => import('@/supervision/pages/SourceVideo.vue'),
+  HeadMap: () => import('@/supervision/pages/HeadMap.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {
