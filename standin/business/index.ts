@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { cases } from './cases'
+import { caseQuery } from './caseQuery'
 import { evidence } from './evidence'
 import { login } from './login'
 import { register } from './register'
@@ -17,5 +18,6 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(sourceCompany)
   await app.register(register)
   await app.register(cases)
+  await app.register(caseQuery)
   await app.register(evidence)
 }

@@ -1,16 +1,19 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import Index from '../pages/Index.vue'
-import { routeTable } from './table'
+import { routeTable, type RouteName } from './table'
 
-export { PublicRoutes, routeTable } from './table'
+export { PublicRoutes, routeTable, type RouteName } from './table'
 
 type Lazy = () => Promise<Component | { default: Component }>
 
 const notBuilt: Lazy = () => import('../pages/NotBuilt.vue')
 
+/** The built pages by route name: a key that names no route fails the type check. */
+export type PageMap = Partial<Record<RouteName, Component | Lazy>>
+
 /** Pages that are built, by route name; every other route shows the not-built page. */
-const pages: Record<string, Component | Lazy> = {
+export const pages: PageMap = {
   // Loaded with the application: every start ends on the home page.
   Index,
   Login: () => import('@/shell/pages/Login.vue'),
@@ -44,9 +47,28 @@ const pages: Record<string, Component | Lazy> = {
   CarContent: () => import('@/queries/pages/CarContent.vue'),
   UnlockCar: () => import('@/measures/pages/UnlockCar.vue'),
   ManualLock: () => import('@/measures/pages/ManualLock.vue'),
+  Tubulation: () => import('@/measures/pages/Tubulation.vue'),
+  ManualTube: () => import('@/measures/pages/ManualTube.vue'),
+  Unchain: () => import('@/measures/pages/Unchain.vue'),
+  Tubu: () => import('@/measures/pages/Tubu.vue'),
+  UnchainContent: () => import('@/measures/pages/UnchainContent.vue'),
+  TubuContent: () => import('@/measures/pages/TubuContent.vue'),
   CaseInput: () => import('@/cases/pages/CaseInput.vue'),
   CaseInputList: () => import('@/cases/pages/CaseInputList.vue'),
   CaseList: () => import('@/cases/pages/CaseList.vue'),
+  Message: () => import('@/cases/pages/Message.vue'),
+  CaseContent: () => import('@/cases/pages/CaseContent.vue'),
+  CaseHandling: () => import('@/cases/pages/CaseHandling.vue'),
+  ScanContent: () => import('@/cases/pages/ScanContent.vue'),
+  NewCaseInput: () => import('@/cases/pages/NewCaseInput.vue'),
+  NcaseInput: () => import('@/cases/pages/NcaseInput.vue'),
+  NewCaseList: () => import('@/cases/pages/NewCaseList.vue'),
+  NcaseList: () => import('@/cases/pages/NcaseList.vue'),
+  NewCaseContent: () => import('@/cases/pages/NewCaseContent.vue'),
+  NcaseContent: () => import('@/cases/pages/NcaseContent.vue'),
+  DisposeCase: () => import('@/cases/pages/DisposeCase.vue'),
+  MyselfApprove: () => import('@/cases/pages/MyselfApprove.vue'),
+  test: () => import('@/cases/pages/test.vue'),
   NewDetail: () => import('@/news/pages/NewDetail.vue'),
   SideDetail: () => import('@/news/pages/SideDetail.vue'),
   Collection: () => import('@/news/pages/Collection.vue'),
