@@ -160,10 +160,12 @@ test.describe('the source map', () => {
     await markers.nth(0).dispatchEvent('click')
     await expect(map.locator('.map-info-window')).toHaveCount(0)
     await markers.nth(1).dispatchEvent('click')
-    await expect(map.locator('.map-info-window')).toHaveText(/^源头点：青岚青岚石料有限公司地址：德拉维克省/)
+    await expect(map.locator('.map-info-window')).toHaveText(/^源头点：澜川青岚石料有限公司地址：德拉维克省/)
 
     const sources = await page.evaluate(async () => {
-      const icons = Array.from(document.querySelectorAll('[data-page="HeadMap"] .leaflet-marker-icon')).slice(1)
+      const icons = Array.from(document.querySelectorAll('[data-page="HeadMap"] .leaflet-marker-icon')).slice(
+        1,
+      )
       return icons.map((icon) => (icon as HTMLElement).style.transform)
     })
     const twice = sources.findIndex((at, i) => sources.indexOf(at) !== i)

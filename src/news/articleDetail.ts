@@ -348,11 +348,14 @@ export function useArticleDetail(opts: DetailOptions) {
   }
 
   function likeComment(comment: ShownComment) {
-    const by = kind === 'SideDetail' ? (getProfile() ? officerOf(getProfile() ?? {}) : null) : tapOfficer()
-    if (!by || articleId === null) {
-      if (!by) toast(TEXTS.login)
+    // /SideDetail reads the profile again at the tap for this one control.
+    const profile = kind === 'SideDetail' ? getProfile() : loggedIn(kind)
+    if (!profile) {
+      toast(TEXTS.login)
       return
     }
+    if (articleId === null) return
+    const by = officerOf(profile)
     void flipAndSend(
       () => flipCommentLike(board, comment.id),
       () => addArticlesLikeComment(articleId, by, comment.id),

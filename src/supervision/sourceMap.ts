@@ -44,7 +44,7 @@ export async function drawSourceMap(host: HTMLElement, input: HTMLInputElement, 
     map.destroy()
     return null
   }
-  map.addControls({ zoom: true, mapTypes: true, locate: { right: 10, bottom: 90 } })
+  map.addControls({ mapTypes: true, locate: { right: 10, bottom: 90 } })
   map.addMarker(mapCenter)
   map.enableScrollWheelZoom()
   for (const p of SOURCE_POINTS) {

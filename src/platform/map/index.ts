@@ -60,9 +60,8 @@ export interface InfoWindow {
   height: number
 }
 
+/** Controls beside the zoom buttons, which every map has. */
 export interface MapControls {
-  /** zoom buttons */
-  zoom?: boolean
   /** the switch between the normal and the hybrid map */
   mapTypes?: boolean
   /** the button that centres the map on the device (browser geolocation), at the bottom right */
@@ -75,6 +74,7 @@ export interface MapView {
   centerOnCity(name: string): boolean
   centerAndZoom(at: LngLat, zoom: number): void
   addControls(controls: MapControls): void
+  /** Lets the mouse wheel zoom (a remote service may start without it). */
   enableScrollWheelZoom(): void
   addMarker(at: LngLat, options?: MarkerOptions): void
   /** Opens the one window at a point, closing any other. */

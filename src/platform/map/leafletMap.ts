@@ -160,10 +160,8 @@ export function createLeafletMap(
     tiles: { normal?: string; hybrid?: string }
   },
 ): MapView {
-  const map = L.map(host, { attributionControl: false, zoomControl: false, scrollWheelZoom: false }).setView(
-    latLng(view.center),
-    view.zoom,
-  )
+  // Every map has its zoom buttons and zooms with the wheel, as the demo page's map always did.
+  const map = L.map(host, { attributionControl: false }).setView(latLng(view.center), view.zoom)
   const normal = background(view.tiles.normal, '#eef2f5', '#d5dde3').addTo(map)
   const hybrid = background(view.tiles.hybrid, '#3d4a3f', '#56655a')
   const overlays = L.layerGroup().addTo(map)
@@ -175,7 +173,6 @@ export function createLeafletMap(
     centerOnCity: () => false,
     centerAndZoom: (at, zoom) => map.setView(latLng(at), zoom),
     addControls(controls: MapControls) {
-      if (controls.zoom) L.control.zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map)
       if (controls.mapTypes)
         L.control.layers({ 地图: normal, 混合: hybrid }, {}, { collapsed: false }).addTo(map)
       if (controls.locate) locateControl(map, overlays, controls.locate).addTo(map)

@@ -87,10 +87,10 @@ describe('the offline map', () => {
     view.destroy()
   })
 
-  it('adds the zoom buttons, the map-type switch and the locate button, and requests no remote tile', async () => {
+  it('has zoom buttons and adds the map-type switch and the locate button, requesting no remote tile', async () => {
     const element = host()
     const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
-    view.addControls({ zoom: true, mapTypes: true, locate: { right: 10, bottom: 90 } })
+    view.addControls({ mapTypes: true, locate: { right: 10, bottom: 90 } })
     expect(element.querySelector('.leaflet-control-zoom')).not.toBeNull()
     expect(
       [...element.querySelectorAll('.leaflet-control-layers-base label')].map((l) => l.textContent?.trim()),
