@@ -27,8 +27,8 @@ vi.mock('@/shell/functions', () => ({
   hideLoading: vi.fn(),
   showSuccess: mocks.showSuccess,
   showError: vi.fn(),
-  getTime: () => '2026-03-02 09:00:00',
 }))
+vi.mock('@/shell/dates', () => ({ getTime: () => '2026-03-02 09:00:00' }))
 
 const article = (commentCount = 0) => ({
   kind: 'ok',
