@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
-import { hideLoading, showLoading, showSuccess } from '@/shell/functions'
+import { hideLoading, isLoadingOpen, showLoading, showSuccess } from '@/shell/functions'
 import { useReasonPopup } from './currentMeasures'
 import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
 import { answerWrite, writeVerdict } from './registerReplies'
@@ -23,7 +23,7 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       left = true
-      if (releasing) hideLoading()
+      if (releasing && isLoadingOpen()) hideLoading()
       releasing = false
     })
   }

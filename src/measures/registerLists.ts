@@ -109,7 +109,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       left = true
-      if (fetching) hideLoading()
+      if (fetching && isLoadingOpen()) hideLoading()
       fetching = false
     })
   }
