@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { areas } from './areas'
 import { cases } from './cases'
+import { copyNotices } from './copyNotices'
 import { evidence } from './evidence'
 import { login } from './login'
 import { register } from './register'
@@ -18,4 +20,6 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(register)
   await app.register(cases)
   await app.register(evidence)
+  await app.register(areas)
+  await app.register(copyNotices)
 }
