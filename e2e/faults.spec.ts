@@ -25,6 +25,8 @@ interface FaultCase {
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** further records stored before the page opens */
+  stored?: Record<string, unknown>
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
@@ -41,6 +43,24 @@ function queryWith(page: string, typed: Record<string, string>) {
     await form.getByRole('button', { name: '查 询' }).click()
   }
 }
+
+/** Ticks "从业人员" on the copy-notice form and confirms the area the picker first stands on. */
+async function chooseCopyArea(page: Page) {
+  const form = page.locator('[data-page="CopySend"]')
+  await form.getByPlaceholder('请选择发送单位').click()
+  await page
+    .locator('.copy-send__panel .van-cell')
+    .filter({ hasText: '从业人员' })
+    .locator('.van-checkbox')
+    .click()
+  await page.locator('.copy-send__panel').getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请选择区域').click()
+  const picker = page.locator('.copy-send__areas:visible')
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
+const COPY_CASE = { caseId: 'AJ3201020004' }
 
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
@@ -133,6 +153,51 @@ const CASES: FaultCase[] = [
     expect: busyOnFailure,
   },
   {
+    name: 'copy-notice list',
+    path: '/api2/Korvex/caseInfo/getCaseList.do',
+    route: '/CopyWarn',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form areas',
+    path: '/api2/Korvex/intf/listAllArea.do',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: { noreply: '系统繁忙', status: '系统繁忙', text: null, code: null },
+  },
+  {
+    name: 'copy-notice form unit',
+    path: '/api2/Korvex/department/getDepartment',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: chooseCopyArea,
+    expect: { ...busyOnFailure, code: null },
+  },
+  {
+    name: 'copy-notice send',
+    path: '/api2/Korvex/caseInfo/sendCaseInformation',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: async (page) => {
+      await chooseCopyArea(page)
+      await expect(page.getByPlaceholder('请输入...')).not.toHaveValue('')
+      await page.getByRole('button', { name: '发送', exact: true }).click()
+    },
+    expect: { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙', code: '发送抄告失败' },
+  },
+  {
     name: 'lock list',
     path: '/api2/Korvex/black/getBlacklist',
     route: '/UnlockCar',
@@ -142,7 +207,8 @@ const CASES: FaultCase[] = [
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
+  const user = c.as ? { user: await loginRow(request, c.as) } : {}
+  if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
   await page.goto(`/#${c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
