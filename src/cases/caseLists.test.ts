@@ -4,13 +4,11 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { installNavigation, routeParams } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 import {
   caseListQuery,
   emptyFilters,
   originLine,
-  pickedDate,
-  todayColumns,
   useCaseList,
   useDropdownChoice,
   type CaseListKind,
@@ -156,11 +154,6 @@ describe('the texts and dates', () => {
     expect(originLine({ Gid: 'a', dataSourceType: 'APP录入', caseTypeName: '一般案件' })).toBe(
       'APP录入\u00a0 | \u00a0一般案件',
     )
-  })
-
-  it('writes the picked date as YYYY-MM-DD and opens on today', () => {
-    expect(pickedDate(['2025', '6', '9'])).toBe('2025-06-09')
-    expect(todayColumns(new Date(2025, 0, 5))).toEqual(['2025', '01', '05'])
   })
 })
 

@@ -13,9 +13,9 @@ import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showLoading } from '@/shell/functions'
 import { go } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { CASE_ID_KEY } from '@/shell/storageKeys'
+import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
 import {
-  CASE_ID_KEY,
   CASE_STATE_NAMES,
   CASE_TYPE_NAMES,
   caseStateByName,
@@ -28,9 +28,6 @@ import { getCaseList, type CaseListQuery } from './services/cases'
 
 export type CaseListKind = 'input' | 'query' | 'copy'
 
-export const LOADING_TEXT = '加载中....'
-export const NO_ROWS = '无相关信息'
-export const ALL = '全部'
 export const STATE_TAB = '案件状态'
 export const TYPE_TAB = '案件类型'
 
@@ -79,21 +76,6 @@ export function caseListQuery(kind: CaseListKind, filters: CaseListFilters): Cas
 /** The last line of a card: the origin and the type, apart by a bar. */
 export function originLine(row: CaseSummary): string {
   return `${row.dataSourceType ?? ''}\u00a0 | \u00a0${row.caseTypeName ?? ''}`
-}
-
-/** "YYYY-MM-DD" of the picker's year, month and day. */
-export function pickedDate(values: readonly string[]): string {
-  const [year = '', month = '', day = ''] = values
-  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
-}
-
-/** Today as the date picker's columns. */
-export function todayColumns(now = new Date()): string[] {
-  return [
-    String(now.getFullYear()),
-    String(now.getMonth() + 1).padStart(2, '0'),
-    String(now.getDate()).padStart(2, '0'),
-  ]
 }
 
 /**

@@ -9,16 +9,12 @@ import { toast } from '@/platform/layer'
 import { reloginWithToast } from '@/shell/auth/relogin'
 import { hideLoading, showLoading } from '@/shell/functions'
 import { go } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { CASE_ID_KEY } from '@/shell/storageKeys'
+import { BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
-import { currentStatus, type RegisterKind, type RegisterRecord } from './register'
+import { currentStatus, type RegisterKind, type RegisterRecord } from './registerRecords'
 import { useRegisterFilter } from './registerFilter'
-import { getBlacklist } from './services/register'
-
-export const LOADING = '加载中....'
-export const NOTHING = '无相关信息'
-/** Container storage: the case the case detail opens. */
-export const CASE_ID_KEY = 'caseId'
+import { getBlacklist } from './services/registerEndpoints'
 
 let indicatorOpen = false
 
@@ -42,7 +38,7 @@ export function useCurrentMeasures(kind: RegisterKind, router: Router, today?: (
   const empty = ref(false)
 
   async function getList() {
-    openIndicator(LOADING)
+    openIndicator(LOADING_TEXT)
     const outcome = await getBlacklist({
       dataType: kind,
       subjectStatus: currentStatus(kind),
@@ -62,7 +58,7 @@ export function useCurrentMeasures(kind: RegisterKind, router: Router, today?: (
     }
     rows.value = outcome.data.rows
     empty.value = outcome.data.rows.length === 0
-    if (empty.value) toast(NOTHING)
+    if (empty.value) toast(NO_ROWS)
   }
 
   /** The panel's "确定": closes it and fetches with the values chosen. */

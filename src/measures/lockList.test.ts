@@ -5,7 +5,7 @@ import { installNavigation, routeParams } from '@/shell/router/navigation'
 import { homeRegionCode } from '@/shell/settings'
 import { useCurrentMeasures } from './currentMeasures'
 import { keyboardRule, unlockLookup, useUnlock } from './lockList'
-import type { RegisterRecord } from './register'
+import type { RegisterRecord } from './registerRecords'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
@@ -25,11 +25,11 @@ vi.mock('@/shell/auth/relogin', () => ({
     mocks.events.push('relogin')
   },
 }))
-vi.mock('@/queries/services/basicInfo', async (original) => ({
-  ...(await original<typeof import('@/queries/services/basicInfo')>()),
+vi.mock('@/shell/services/basicInfo', async (original) => ({
+  ...(await original<typeof import('@/shell/services/basicInfo')>()),
   getTruckInfo: mocks.getTruckInfo,
 }))
-vi.mock('./services/register', () => ({
+vi.mock('./services/registerEndpoints', () => ({
   getBlacklist: mocks.getBlacklist,
   relieveLockOrManage: mocks.relieveLockOrManage,
 }))

@@ -17,11 +17,11 @@ vi.mock('@/shell/auth/relogin', () => ({
     mocks.events.push('relogin')
   },
 }))
-vi.mock('@/queries/services/basicInfo', async (original) => ({
-  ...(await original<typeof import('@/queries/services/basicInfo')>()),
+vi.mock('@/shell/services/basicInfo', async (original) => ({
+  ...(await original<typeof import('@/shell/services/basicInfo')>()),
   getTruckInfo: mocks.getTruckInfo,
 }))
-vi.mock('./services/register', () => ({ manualLockOrManage: mocks.manualLockOrManage }))
+vi.mock('./services/registerEndpoints', () => ({ manualLockOrManage: mocks.manualLockOrManage }))
 
 const Blank = { template: '<div />' }
 const TRUCK = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateColumnText, pickedDate, useRegisterFilter } from './registerFilter'
+import { useRegisterFilter } from './registerFilter'
 
 describe('the register filter', () => {
   it('opens the date picker on today, whatever the field holds, and writes YYYY-MM-DD', () => {
@@ -26,12 +26,5 @@ describe('the register filter', () => {
     f.openChoice('subjectType')
     f.cancelChoice()
     expect([f.filter.subjectType, f.filter.subjectStatus, f.choice.value]).toEqual(['', '解除锁定', null])
-  })
-
-  it('labels the date columns with their unit', () => {
-    expect(
-      ['year', 'month', 'day'].map((type) => dateColumnText(type, { text: '07', value: '07' }).text),
-    ).toEqual(['07 年', '07 月', '07 日'])
-    expect(pickedDate([2025, 12, 1])).toBe('2025-12-01')
   })
 })

@@ -3,6 +3,7 @@
  * with their pickers. The values stay for the page's life and apply to the next fetch.
  */
 import { reactive, ref } from 'vue'
+import { dateColumns, pickedDate } from '@/shell/dates'
 
 export type DateField = 'startTime' | 'endTime'
 export type ChoiceField = 'subjectType' | 'subjectStatus'
@@ -12,26 +13,6 @@ export interface RegisterFilter {
   endTime: string
   subjectType: string
   subjectStatus: string
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A day as the date picker's columns hold it: year, month, day. */
-export function dateColumns(day: Date): string[] {
-  return [String(day.getFullYear()), two(day.getMonth() + 1), two(day.getDate())]
-}
-
-/** The picked day as the filter sends it, "YYYY-MM-DD". */
-export function pickedDate(values: readonly (string | number)[]): string {
-  const [year, month, day] = values.map(Number)
-  return `${year}-${two(month)}-${two(day)}`
-}
-
-/** The date picker's column labels: "2025 年", "03 月", "02 日". */
-export function dateColumnText(type: string, option: { text?: string | number; value?: string | number }) {
-  const unit = type === 'year' ? '年' : type === 'month' ? '月' : type === 'day' ? '日' : ''
-  if (unit !== '') option.text = `${option.value} ${unit}`
-  return option
 }
 
 export function useRegisterFilter(today: () => Date = () => new Date()) {

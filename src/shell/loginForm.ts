@@ -4,7 +4,7 @@ import { showLoadingToast } from 'vant'
 import { toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 
 export const INVALID_PHONE = '无效的手机号码'
 export const CONSENT_NEEDED = '请勾选同意用户隐私政策服务'

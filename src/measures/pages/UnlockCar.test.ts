@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { storage } from '@/platform/container'
-import type { RegisterRecord } from '../register'
+import type { RegisterRecord } from '../registerRecords'
 import UnlockCar from './UnlockCar.vue'
 
 const mocks = vi.hoisted(() => ({ getBlacklist: vi.fn() }))
-vi.mock('../services/register', () => ({ getBlacklist: mocks.getBlacklist, relieveLockOrManage: vi.fn() }))
+vi.mock('../services/registerEndpoints', () => ({
+  getBlacklist: mocks.getBlacklist,
+  relieveLockOrManage: vi.fn(),
+}))
 vi.mock('@/platform/layer', () => ({ toast: vi.fn() }))
 vi.mock('@/shell/functions', () => ({ showSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
