@@ -3,11 +3,11 @@
  * shared by every party of the form, which keeps where it was turned to for the next opener.
  */
 import { computed, reactive, shallowRef } from 'vue'
+import { ALL } from '@/shell/texts'
 import type { AreaNode } from './services/areas'
 
-export const ALL_AREAS = '全部'
 /** The entry that stands for no choice at a level; its code 0 is never chosen. */
-export const ALL_AREA: AreaNode = { code: 0, name: ALL_AREAS }
+export const ALL_AREA: AreaNode = { code: 0, name: ALL }
 /** What the columns between the three show; the kit's picker has no divider of its own. */
 export const DIVIDER = '-'
 

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { installNavigation } from '@/shell/router/navigation'
 import { checkedText, copyPairs, latestLookups, PARTIES, useCopySend, type PartyState } from './copySend'
-import type { SubjectKind } from './register'
+import type { SubjectKind } from './registerRecords'
 import { copyNoticeFields } from './services/copyNotices'
 
 const mocks = vi.hoisted(() => ({
@@ -323,7 +323,8 @@ describe('the copy-notice form', () => {
     const form = await open()
     chooseArea(form, 2)
     await settle()
-    for (const [kind, on] of Object.entries(ticked)) form.states[Number(kind) as SubjectKind].ticked = on
+    for (const [kind, on] of Object.entries(ticked))
+      form.states[Number(kind) as SubjectKind].ticked = on === true
     await form.send()
     expect(mocks.sendCaseInformation).not.toHaveBeenCalled()
     expect(mocks.events).toEqual([event])

@@ -2,7 +2,7 @@
 import { business } from '@/shell/services/clients'
 import { apiOutcome, type Outcome } from '@/shell/services/replies'
 import type { Gid } from '@/cases/records'
-import { SUBJECT_LABELS, type SubjectKind } from '../register'
+import { SUBJECT_LABELS, type SubjectKind } from '../registerRecords'
 
 /** The order in which the parties go into a copy notice. */
 export const COPY_ORDER: readonly SubjectKind[] = [4, 2, 3, 1]
