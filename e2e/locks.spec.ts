@@ -166,7 +166,7 @@ test.describe('the lock list', () => {
   test('filters by kind, and "全部" sends no kind', async ({ page, request, control }) => {
     await openList(page, request, 'xianji')
     const list = onPage(page, 'UnlockCar')
-    const panel = list.locator('.unlock-car__panel')
+    const panel = list.locator('.date-filter')
     await list.locator('[data-action="filter"]').click()
     await panel.getByLabel('涉案主体：').click()
     const picker = page.locator('.van-picker:visible')

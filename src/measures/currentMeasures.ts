@@ -30,9 +30,9 @@ export function closeIndicator() {
   hideLoading()
 }
 
-export function useCurrentMeasures(kind: RegisterKind, router: Router, today?: () => Date) {
+export function useCurrentMeasures(kind: RegisterKind, router: Router) {
   const search = ref('')
-  const filters = useRegisterFilter(today)
+  const filters = useRegisterFilter()
   const rows = ref<RegisterRecord[]>([])
   /** The empty state in place of the list. */
   const empty = ref(false)
@@ -61,12 +61,6 @@ export function useCurrentMeasures(kind: RegisterKind, router: Router, today?: (
     if (empty.value) toast(NO_ROWS)
   }
 
-  /** The panel's "确定": closes it and fetches with the values chosen. */
-  function applyFilter() {
-    filters.panelShown.value = false
-    return getList()
-  }
-
   function openCase(row: RegisterRecord) {
     storage.set(CASE_ID_KEY, row.Gid)
     return router.push({ name: 'CaseContent' })
@@ -82,7 +76,7 @@ export function useCurrentMeasures(kind: RegisterKind, router: Router, today?: (
     return router.push('/WorkBusiness')
   }
 
-  return { search, ...filters, rows, empty, getList, applyFilter, openCase, openDetail, goBack }
+  return { search, ...filters, rows, empty, getList, openCase, openDetail, goBack }
 }
 
 /** The reason popup: which row is being released, and the scroll lock around the overlay. */

@@ -236,15 +236,6 @@ describe('the lock list', () => {
     expect(router.currentRoute.value.name).toBe('UnchainContent')
     expect(routeParams().data).toEqual(COMPANY_LOCK)
   })
-
-  it('applies the filter panel: "确定" closes it and fetches', async () => {
-    mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '0', rows: [] } })
-    const list = useCurrentMeasures('lock', await lockRouter())
-    list.panelShown.value = true
-    await list.applyFilter()
-    expect(list.panelShown.value).toBe(false)
-    expect(mocks.getBlacklist).toHaveBeenCalledTimes(1)
-  })
 })
 
 describe('the manual-lock button and the soft keyboard', () => {

@@ -109,8 +109,8 @@ export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
   return { shown, onResize }
 }
 
-export function useLockList(router: Router, today?: () => Date) {
-  const list = useCurrentMeasures('lock', router, today)
+export function useLockList(router: Router) {
+  const list = useCurrentMeasures('lock', router)
   const registerControls = regionAccess(getUser()?.bianma).registerControls
   /** The unlock icon of every row. */
   const Vlock = registerControls

@@ -51,18 +51,6 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
     hideCarKey()
     picker.value = which
   }
-  function confirmPicker({ selectedValues }: { selectedValues: (string | number)[] }) {
-    const value = String(selectedValues[0] ?? '')
-    if (picker.value === 'subject') form.subject = value
-    else if (picker.value === 'colour') form.colour = value
-    picker.value = null
-  }
-  /** "取消" closes the picker and empties its field. */
-  function cancelPicker() {
-    if (picker.value === 'subject') form.subject = ''
-    else if (picker.value === 'colour') form.colour = ''
-    picker.value = null
-  }
 
   function firstFault(): string | null {
     if (form.subject.trim() === '') return NO_SUBJECT
@@ -125,8 +113,6 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
     shownPlate,
     getCarNum,
     openPicker,
-    confirmPicker,
-    cancelPicker,
     checkResult,
     doLock,
     leave,
