@@ -120,7 +120,7 @@ test.describe('the copy-notice list', () => {
     await signIn(page, request, 'xianji')
     await openCopyWarn(page)
     const list = onPage(page, 'CopyWarn')
-    const panel = page.locator('.case-filter')
+    const panel = page.locator('.date-filter')
     const lastForm = async (n: number) => {
       await expect.poll(async () => requestsTo(await control.log(), LIST).length).toBe(n)
       return requestsTo(await control.log(), LIST)[n - 1].form
