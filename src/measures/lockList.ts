@@ -8,7 +8,8 @@ import { splitColouredPlate } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
-import { closeIndicator, openIndicator, useCurrentMeasures, useReasonPopup } from './currentMeasures'
+import { closeIndicator, openIndicator, useReasonPopup } from './currentMeasures'
+import { LOCK_LIST, useRegisterList } from './registerLists'
 import { SUBJECT_LABELS, type RegisterRecord } from './registerRecords'
 import { answerWrite } from './registerReplies'
 import { relieveLockOrManage } from './services/registerEndpoints'
@@ -110,7 +111,7 @@ export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
 }
 
 export function useLockList(router: Router) {
-  const list = useCurrentMeasures('lock', router)
+  const list = useRegisterList(LOCK_LIST, router)
   const registerControls = regionAccess(getUser()?.bianma).registerControls
   /** The unlock icon of every row. */
   const Vlock = registerControls
@@ -126,5 +127,5 @@ export function useLockList(router: Router) {
     return router.push('/ManualLock')
   }
 
-  return { ...list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
+  return { list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
 }
