@@ -256,6 +256,30 @@ test.describe('the copy-notice form', () => {
     expect(stored.steps[0]).toMatchObject({ StatusName: '待反馈', LastUserName: '张青文' })
   })
 
+  test('turning the province sets its cities back to "全部" and empties the counties', async ({
+    page,
+    request,
+    control: _,
+  }) => {
+    await openForm(page, request)
+    await tick(page, ['运输企业'])
+    await chooseArea(page, '运输企业', [
+      [2, '澜川市'],
+      [4, '白鹭区'],
+    ])
+    await section(page, '运输企业').getByPlaceholder('请选择区域').click()
+    const picker = areaPicker(page)
+    const column = (n: number) => picker.locator('.van-picker-column').nth(n)
+    await expect(column(4).locator('.van-picker-column__item--selected')).toHaveText('白鹭区')
+    await column(0).locator('.van-picker-column__item', { hasText: '云岭省' }).click()
+    await expect(column(2).locator('.van-picker-column__item')).toHaveText(['全部', '枫桥市'])
+    await expect(column(2).locator('.van-picker-column__item--selected')).toHaveText('全部')
+    await expect(column(4).locator('.van-picker-column__item')).toHaveCount(0)
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(areaOf(page, '运输企业')).toHaveValue('云岭省')
+    await expect(unitOf(page, '运输企业')).toHaveValue('云岭省交通运输综合行政执法监督局')
+  })
+
   test('keeps the choices when the notice is refused, and sends it again', async ({
     page,
     request,
