@@ -17,7 +17,7 @@ import {
   type EvidenceSlot,
 } from './records'
 import type { CaseSave } from './services/cases'
-import placeholderPicture from './pages/caseInput/evidence-placeholder.svg'
+import placeholderPicture from './evidence-placeholder.svg'
 
 export const GENERAL_CASE: string = CASE_TYPE_NAMES[1]
 export const BLACKLIST_CASE: string = CASE_TYPE_NAMES[2]

@@ -18,10 +18,7 @@ import type { CaseSummary } from './records'
 const mocks = vi.hoisted(() => ({ events: [] as string[], getCaseList: vi.fn() }))
 vi.mock('@/platform/layer', () => ({
   toast: (text: string, ms?: number) => mocks.events.push(`layer toast ${text} ${ms}`),
-}))
-vi.mock('vant', () => ({
-  showToast: (o: { message: string; position: string; duration: number }) =>
-    mocks.events.push(`kit toast ${o.message} ${o.position} ${o.duration}`),
+  bottomToast: (text: string, ms?: number) => mocks.events.push(`kit toast ${text} bottom ${ms}`),
 }))
 vi.mock('@/shell/functions', () => ({
   showLoading: (text: string) => mocks.events.push(`loading ${text}`),

@@ -5,9 +5,8 @@
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { showToast } from 'vant'
 import { storage } from '@/platform/container'
-import { toast } from '@/platform/layer'
+import { bottomToast, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
@@ -117,7 +116,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
 
   function noRows() {
     if (kind !== 'query') toast(NO_ROWS, 2000)
-    else showToast({ message: NO_ROWS, position: 'bottom', duration: 3000 })
+    else bottomToast(NO_ROWS, 3000)
   }
 
   async function load() {

@@ -1,25 +1,10 @@
 /**
  * What the lists of the measures in force now (locks on /UnlockCar, listed control on /Tubulation)
- * share beyond the register list: the loading indicator of their operations and the reason popup.
+ * share beyond the register list: the reason popup of their releases.
  */
 import { ref } from 'vue'
-import { hideLoading, showLoading } from '@/shell/functions'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
 import type { RegisterRecord } from './registerRecords'
-
-let indicatorOpen = false
-
-/** Opens the modal loading indicator, which blocks the screen: one operation runs at a time. */
-export function openIndicator(text: string) {
-  showLoading(text)
-  indicatorOpen = true
-}
-
-export function closeIndicator() {
-  if (!indicatorOpen) return
-  indicatorOpen = false
-  hideLoading()
-}
 
 /** The reason popup: which row is being released, and the scroll lock around the overlay. */
 export function useReasonPopup() {

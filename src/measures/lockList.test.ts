@@ -15,15 +15,26 @@ import type { RegisterRecord } from './registerRecords'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
+  loadingOpen: false,
   getTruckInfo: vi.fn(),
   getBlacklist: vi.fn(),
   relieveLockOrManage: vi.fn(),
 }))
-vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
+vi.mock('@/platform/layer', () => ({
+  toast: (text: string) => mocks.events.push(`toast ${text}`),
+  bottomToast: (text: string, ms: number) => mocks.events.push(`bottom toast ${text} ${ms}`),
+}))
 vi.mock('@/shell/functions', () => ({
   showSuccess: (text: string) => mocks.events.push(`success ${text}`),
-  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
-  hideLoading: () => mocks.events.push('loaded'),
+  showLoading: (text: string) => {
+    mocks.loadingOpen = true
+    mocks.events.push(`loading ${text}`)
+  },
+  hideLoading: () => {
+    mocks.loadingOpen = false
+    mocks.events.push('loaded')
+  },
+  isLoadingOpen: () => mocks.loadingOpen,
 }))
 vi.mock('@/shell/auth/relogin', () => ({
   TIMED_OUT: '超时请重新登录',
@@ -33,10 +44,6 @@ vi.mock('@/shell/auth/relogin', () => ({
   reloginSilently: async () => {
     mocks.events.push('relogin silently')
   },
-}))
-vi.mock('vant', () => ({
-  showToast: (o: { message: string; position: string; duration: number }) =>
-    mocks.events.push(`${o.position} toast ${o.message} ${o.duration}`),
 }))
 vi.mock('@/shell/services/basicInfo', async (original) => ({
   ...(await original<typeof import('@/shell/services/basicInfo')>()),

@@ -8,7 +8,8 @@ import { splitColouredPlate } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
-import { closeIndicator, openIndicator, useReasonPopup } from './currentMeasures'
+import { hideLoading, showLoading } from '@/shell/functions'
+import { useReasonPopup } from './currentMeasures'
 import { LOCK_LIST, useRegisterList } from './registerLists'
 import { SUBJECT_LABELS, type RegisterRecord } from './registerRecords'
 import { answerWrite } from './registerReplies'
@@ -50,16 +51,16 @@ export function useUnlock(router: Router, refetch: () => unknown) {
     const query = row && unlockLookup(row)
     // Source enterprises and practitioners have no lookup; nothing is sent for them.
     if (row === null || query === null) return
-    openIndicator(UNLOCKING)
+    showLoading(UNLOCKING)
     const lookup = await getTruckInfo(query)
     if (lookup.kind === 'failed') {
-      closeIndicator()
+      hideLoading()
       toast(BUSY)
       return
     }
     const vehicle = lookup.data.total > 0 ? firstRow(lookup.data) : null
     if (vehicle === null) {
-      closeIndicator()
+      hideLoading()
       toast(NO_VEHICLE)
       if (row.TName === SUBJECT_LABELS[2]) popup.causeHide()
       return
@@ -71,7 +72,7 @@ export function useUnlock(router: Router, refetch: () => unknown) {
       BianHao: vehicle.BianHao,
       JiGouBianHao: vehicle.JiGouBianHao,
     })
-    closeIndicator()
+    hideLoading()
     await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
   }
 

@@ -7,14 +7,13 @@
  */
 import { inject, provide, ref, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import { showToast } from 'vant'
 import { storage } from '@/platform/container'
-import { toast } from '@/platform/layer'
+import { bottomToast, toast } from '@/platform/layer'
 import { reloginSilently, reloginWithToast } from '@/shell/auth/relogin'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
-import { closeIndicator, openIndicator } from './currentMeasures'
+import { hideLoading, isLoadingOpen, showLoading } from '@/shell/functions'
 import { REGISTER_STATES, currentStatus, type RegisterKind, type RegisterRecord } from './registerRecords'
 import { useRegisterFilter } from './registerFilter'
 import { getBlacklist } from './services/registerEndpoints'
@@ -106,7 +105,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   const empty = ref(false)
 
   async function getList() {
-    openIndicator(LOADING_TEXT)
+    showLoading(LOADING_TEXT)
     const outcome = await getBlacklist({
       dataType: kind.dataType,
       subjectStatus: kind.stateFilter ? filters.filter.subjectStatus : currentStatus(kind.dataType),
@@ -115,7 +114,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
       startTime: filters.filter.startTime,
       endTime: filters.filter.endTime,
     })
-    closeIndicator()
+    hideLoading()
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
@@ -128,7 +127,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
     empty.value = outcome.data.rows.length === 0
     if (!empty.value) return
     if (kind.noRows === 'toast') toast(NO_ROWS)
-    else showToast({ message: NO_ROWS, position: 'bottom', duration: 3000 })
+    else bottomToast(NO_ROWS, 3000)
   }
 
   function openCase(row: RegisterRecord) {
@@ -142,7 +141,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
 
   /** The head bar's back arrow: it first closes the loading indicator. */
   function goBack() {
-    closeIndicator()
+    if (isLoadingOpen()) hideLoading()
     if (kind.back === null) router.back()
     else return router.push(kind.back)
   }

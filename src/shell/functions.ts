@@ -33,6 +33,11 @@ export function showLoading(text: string, place: LoadingPlace = 'bottom') {
   })
 }
 
+/** Whether the modal loading indicator opened by `showLoading` is still open. */
+export function isLoadingOpen(): boolean {
+  return indicator !== null
+}
+
 /** Closes the modal loading indicator, whoever opened it. */
 export function hideLoading() {
   if (indicator) {

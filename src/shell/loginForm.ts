@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { showLoadingToast } from 'vant'
-import { toast } from '@/platform/layer'
+import { close, loading, toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
 import { BUSY } from '@/shell/texts'
@@ -117,14 +116,9 @@ export function useLoginForm(router: Router) {
       return
     }
     const byUserName = state.userLogin
-    const indicator = showLoadingToast({
-      message: '正在登录',
-      loadingType: 'circular',
-      forbidClick: true,
-      duration: 0,
-    })
+    const indicator = loading('正在登录')
     const login = await ajaxLogin(loginFields(state))
-    indicator.close()
+    close(indicator)
     if (login.kind === 'failed') {
       toast(BUSY)
       return

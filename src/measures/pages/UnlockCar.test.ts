@@ -11,7 +11,12 @@ vi.mock('../services/registerEndpoints', () => ({
   relieveLockOrManage: vi.fn(),
 }))
 vi.mock('@/platform/layer', () => ({ toast: vi.fn() }))
-vi.mock('@/shell/functions', () => ({ showSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/functions', () => ({
+  showSuccess: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  isLoadingOpen: () => false,
+}))
 
 const ROWS: RegisterRecord[] = [
   {
