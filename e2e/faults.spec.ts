@@ -27,6 +27,8 @@ interface FaultCase {
   as?: string
   /** further records stored before the page opens */
   stored?: Record<string, unknown>
+  /** the address opened, when it carries a query beside the route */
+  open?: string
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
@@ -34,6 +36,8 @@ interface FaultCase {
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
+const shortBusyOnFailure = { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙' }
+const silent = { noreply: null, status: null, text: null, code: null }
 
 /** Fills a basic-information query form by its labels and taps "查 询". */
 function queryWith(page: string, typed: Record<string, string>) {
@@ -61,6 +65,35 @@ async function chooseCopyArea(page: Page) {
 }
 
 const COPY_CASE = { caseId: 'AJ3201020004' }
+
+/** Picks a kind on the manual listing, types the subject's name and taps "查询". */
+function lookUpSubject(kind: string, name: string) {
+  return async (p: Page) => {
+    const form = p.locator('[data-page="ManualTube"]')
+    await form.getByLabel('主体：').click()
+    const picker = p.locator('.van-picker:visible')
+    await picker.getByText(kind, { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel('主体名称：').fill(name)
+    await form.getByRole('button', { name: '查询' }).click()
+  }
+}
+
+/** Chooses a party on a case query form, types into its first input and taps "查 询". */
+function caseQueryWith(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
+const CASE_QUERY = '/api2/Korvex/intf/queryCaseList'
+const FXDATA = `?fxdata=${encodeURIComponent(JSON.stringify({ entity: 4, GStowUnit: encodeURI('建材') }))}`
 
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
@@ -195,7 +228,7 @@ const CASES: FaultCase[] = [
       await expect(page.getByPlaceholder('请输入...')).not.toHaveValue('')
       await page.getByRole('button', { name: '发送', exact: true }).click()
     },
-    expect: { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙', code: '发送抄告失败' },
+    expect: { ...shortBusyOnFailure, code: '发送抄告失败' },
   },
   {
     name: 'lock list',
@@ -204,12 +237,155 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  ...(
+    [
+      ['源头企业', 'GetSoureComInfo', 'source enterprise'],
+      ['货运车辆', 'GetTruckInfo', 'vehicle'],
+      ['运输企业', 'GetTransCompanyInfo', 'transport enterprise'],
+      ['从业人员', 'GetDriverInfo', 'practitioner'],
+    ] as const
+  ).map(([kind, endpoint, what]): FaultCase => ({
+    name: `manual listing lookup of a ${what}`,
+    path: `/api1/BasicInfoTransService/${endpoint}`,
+    route: '/ManualTube',
+    as: 'xianji',
+    act: lookUpSubject(kind, '澜川'),
+    expect: busyOnFailure,
+  })),
+  {
+    name: 'listed-control list',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubulation',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listing release',
+    path: '/api2/Korvex/black/relieveLockOrManage',
+    route: '/Tubulation',
+    as: 'xianji',
+    act: async (page) => {
+      const list = page.locator('[data-page="Tubulation"]')
+      await list.locator('.register-row [data-action="release"]').first().click()
+      await page.getByPlaceholder('这里输入解除列管原因').fill('整改到位')
+      await page.getByRole('dialog', { name: '解除列管原因' }).getByRole('button', { name: '确定' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'lock records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Unchain',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listed-control records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubu',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'manual listing',
+    path: '/api2/Korvex/black/manualLockOrManage',
+    route: '/ManualTube',
+    as: 'xianji',
+    act: async (page) => {
+      await lookUpSubject('从业人员', '王立新')(page)
+      const form = page.locator('[data-page="ManualTube"]')
+      await form.getByPlaceholder('这里输入列管原因').fill('驾驶车辆违法超限运输')
+      await form.getByRole('button', { name: '列管', exact: true }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'messages',
+    path: '/api2/Korvex/caseInfo/getCaseListForApp',
+    route: '/Message',
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: '超时请重新登录' },
+  },
+  {
+    name: 'case detail',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CaseContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case progress',
+    path: '/api2/Korvex/caseInfo/caseStepForApp',
+    route: '/CaseHandling',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'case query form',
+    path: CASE_QUERY,
+    route: '/NewCaseInput',
+    as: 'xianji',
+    act: caseQueryWith('NewCaseInput', '源头企业', '源头企业名称：', '建材'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query form',
+    path: CASE_QUERY,
+    route: '/NcaseInput',
+    act: caseQueryWith('NcaseInput', '运输企业', '运输企业名称：', '运输'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query list',
+    path: CASE_QUERY,
+    route: '/NewCaseList',
+    open: `/NewCaseList${FXDATA}`,
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query list',
+    path: CASE_QUERY,
+    route: '/NcaseList',
+    open: `/NcaseList${FXDATA}`,
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NewCaseContent',
+    as: 'xianji',
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'public case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NcaseContent',
+    expect: { ...shortBusyOnFailure, code: null },
+  },
+  {
+    name: 'scan result log',
+    path: '/api2/Korvex/caseInfo/getCaseOperateLog',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
+  {
+    name: 'scan result case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
   const user = c.as ? { user: await loginRow(request, c.as) } : {}
   if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
-  await page.goto(`/#${c.route}`)
+  await page.goto(`/#${c.open ?? c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
 
@@ -232,7 +408,7 @@ for (const c of CASES) {
         await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`#${c.route}$`))
+      await expect(page).toHaveURL(new RegExp(`#${c.route}(\\?.*)?$`))
       expect(errors).toEqual([])
     })
   }

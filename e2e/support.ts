@@ -31,6 +31,11 @@ export function standin(request: APIRequestContext) {
     expire: async (userName: string) =>
       expect((await request.post('/__standin/expire', { data: { userName } })).ok()).toBe(true),
     log: async (): Promise<LoggedRequest[]> => (await request.get('/__standin/log')).json(),
+    /** Moves a case as the back office does: reviewed (2), closed (4) or rejected (5). */
+    caseState: async (gid: string, state: 2 | 4 | 5) =>
+      expect(
+        (await request.post(`/__standin/cases/${encodeURIComponent(gid)}/state`, { data: { state } })).ok(),
+      ).toBe(true),
     sms: async (phone: string): Promise<string> =>
       (await (await request.get(`/__standin/sms?phone=${phone}`)).json()).code,
   }

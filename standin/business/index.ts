@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { areas } from './areas'
 import { cases } from './cases'
+import { caseQuery } from './caseQuery'
 import { copyNotices } from './copyNotices'
 import { evidence } from './evidence'
 import { login } from './login'
@@ -19,6 +20,7 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(sourceCompany)
   await app.register(register)
   await app.register(cases)
+  await app.register(caseQuery)
   await app.register(evidence)
   await app.register(areas)
   await app.register(copyNotices)
