@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, test, type Fault } from './support'
+import { expect, type Fault, loginRow, seedStorage, test } from './support'
 
 /*
  * The fault table: every request a page sends, answered with no reply, an error status, an HTML

@@ -75,12 +75,22 @@ export function shownPage(page: Page) {
   return page.locator('#app > [data-page]:visible')
 }
 
+/** The requests of the log sent to `path`, in the order sent. */
+export const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
+
+/** The toasts that show `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Every test starts on a stand-in reset to its fixtures; `control` drives it further. */
 export const test = base.extend<{ control: ReturnType<typeof standin> }>({
-  control: async ({ request }, use) => {
-    const control = standin(request)
-    await control.reset()
-    await use(control)
-  },
+  control: [
+    async ({ request }, use) => {
+      const control = standin(request)
+      await control.reset()
+      await use(control)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
