@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { CASES, KNOWN_CASES } from '../standin/fixtures/cases'
-import { expect, loginRow, onPage, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
+import { asked, expect, loginRow, onPage, seedStorage, shownPage, STORE, test } from './support'
 
 const BIZ = '/api2/Korvex'
 const LIST = `${BIZ}/caseInfo/getCaseList.do`
@@ -9,7 +9,6 @@ const CASE = KNOWN_CASES.toNotify
 
 const toastWith = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const cards = (page: Page) => onPage(page, 'CopyWarn').locator('.case-card')
-const requestsTo = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const section = (page: Page, label: string) =>
   onPage(page, 'CopySend')
     .locator('.copy-send__section')
@@ -87,7 +86,7 @@ test.describe('the copy-notice list', () => {
     )
     for (const icon of ['detail', 'progress', 'send'])
       await expect(card.locator(`.case-card__${icon}`)).toBeVisible()
-    const sent = requestsTo(await control.log(), LIST)
+    const sent = asked(await control.log(), LIST)
     expect(sent.map((r) => r.form)).toEqual([{ caseStatus: '待抄告' }])
     expect(sent[0].headers).toMatchObject({ client_type: 'APP', token: expect.any(String) })
 
@@ -98,11 +97,7 @@ test.describe('the copy-notice list', () => {
     )
   })
 
-  test('shows a city officer the cases of his counties without the send icon', async ({
-    page,
-    request,
-    control: _,
-  }) => {
+  test('shows a city officer the cases of his counties without the send icon', async ({ page, request }) => {
     await signIn(page, request, 'shiji')
     await openCopyWarn(page)
     const expected = CASES.filter((c) => c.unitCode.startsWith('3201') && c.HandleState === 2).map(
@@ -122,8 +117,8 @@ test.describe('the copy-notice list', () => {
     const list = onPage(page, 'CopyWarn')
     const panel = page.locator('.date-filter')
     const lastForm = async (n: number) => {
-      await expect.poll(async () => requestsTo(await control.log(), LIST).length).toBe(n)
-      return requestsTo(await control.log(), LIST)[n - 1].form
+      await expect.poll(async () => asked(await control.log(), LIST).length).toBe(n)
+      return asked(await control.log(), LIST)[n - 1].form
     }
 
     await list.locator('.copy-warn__filter').click()
@@ -182,10 +177,8 @@ test.describe('the copy-notice form', () => {
       JSON.stringify(CASE.Gid),
     )
     const log = await control.log()
-    expect(requestsTo(log, `${BIZ}/caseInfo/getCaseBasicInfo`).map((r) => r.query)).toEqual([
-      { caseId: CASE.Gid },
-    ])
-    expect(requestsTo(log, `${BIZ}/intf/listAllArea.do`)).toHaveLength(1)
+    expect(asked(log, `${BIZ}/caseInfo/getCaseBasicInfo`).map((r) => r.query)).toEqual([{ caseId: CASE.Gid }])
+    expect(asked(log, `${BIZ}/intf/listAllArea.do`)).toHaveLength(1)
     await expect(form.locator('.copy-send__section')).toHaveCount(0)
 
     await tick(page, ['从业人员', '货运车辆', '运输企业'])
@@ -232,15 +225,15 @@ test.describe('the copy-notice form', () => {
     await chooseArea(page, '运输企业', [[2, '澜川市']])
     await expect(areaOf(page, '运输企业')).toHaveValue('德拉维克省-澜川市')
     await expect(unitOf(page, '运输企业')).toHaveValue('澜川市交通运输综合行政执法支队')
-    const asked = requestsTo(await control.log(), `${BIZ}/department/getDepartment`)
-    expect(asked.map((r) => r.query)).toEqual([{ deptNum: '32' }, { deptNum: '32' }, { deptNum: '3201' }])
+    const lookups = asked(await control.log(), `${BIZ}/department/getDepartment`)
+    expect(lookups.map((r) => r.query)).toEqual([{ deptNum: '32' }, { deptNum: '32' }, { deptNum: '3201' }])
 
     await form.getByRole('button', { name: '发送', exact: true }).click()
     await expect(toastWith(page, '发送抄告成功')).toBeVisible()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CopyWarn')
     await expect(toastWith(page, '无相关信息')).toBeVisible()
     await expect(cards(page)).toHaveCount(0)
-    const sent = requestsTo(await control.log(), SEND)
+    const sent = asked(await control.log(), SEND)
     expect(sent).toHaveLength(1)
     expect(Object.entries(sent[0].form ?? {})).toEqual([
       ['subject4', '从业人员'],
@@ -259,7 +252,6 @@ test.describe('the copy-notice form', () => {
   test('turning the province sets its cities back to "全部" and empties the counties', async ({
     page,
     request,
-    control: _,
   }) => {
     await openForm(page, request)
     await tick(page, ['运输企业'])
@@ -338,7 +330,7 @@ test.describe('the copy-notice form', () => {
     await tick(page, ['货运车辆'])
     await form.getByRole('button', { name: '发送', exact: true }).click()
     await expect(toastWith(page, '发送抄告成功')).toBeVisible()
-    const sent = requestsTo(await control.log(), SEND)
+    const sent = asked(await control.log(), SEND)
     expect(Object.keys(sent[0].form ?? {})).toEqual(['subject3', 'department3', 'caseId'])
   })
 
@@ -360,7 +352,7 @@ test.describe('the copy-notice form', () => {
     await page.waitForTimeout(3000)
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CopyWarn')
     await expect(toastWith(page, '发送抄告成功')).toHaveCount(0)
-    expect(requestsTo(await control.log(), SEND)).toHaveLength(1)
+    expect(asked(await control.log(), SEND)).toHaveLength(1)
   })
 
   test('after a reload starts again from the stored case', async ({ page, request, control }) => {
@@ -371,8 +363,8 @@ test.describe('the copy-notice form', () => {
     await expect(onPage(page, 'CopySend').locator('.copy-send__section')).toHaveCount(0)
     await tick(page, ['从业人员'])
     await expect(section(page, '从业人员').locator('input').first()).toHaveValue(CASE.GDriverName)
-    const asked = requestsTo(await control.log(), `${BIZ}/caseInfo/getCaseBasicInfo`)
-    expect(asked.map((r) => r.query)).toEqual([{ caseId: CASE.Gid }, { caseId: CASE.Gid }])
+    const reads = asked(await control.log(), `${BIZ}/caseInfo/getCaseBasicInfo`)
+    expect(reads.map((r) => r.query)).toEqual([{ caseId: CASE.Gid }, { caseId: CASE.Gid }])
   })
 
   test('goes to /login without a message when the login has timed out', async ({
