@@ -33,6 +33,8 @@ interface FaultCase {
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
   expect: Partial<Record<Kind, string | null>>
+  /** where the message shows: a toast (the default), the page's own text or the blocking alert */
+  shownIn?: 'toast' | 'page' | 'alert'
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
@@ -65,6 +67,41 @@ async function chooseCopyArea(page: Page) {
 }
 
 const COPY_CASE = { caseId: 'AJ3201020004' }
+
+/** The photo check's vehicle as /Camera hands it over, and the photo. */
+const PHOTO_CHECK = {
+  imgInfo:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  carInfo: { BianHao: 'CL10000001', ChePaiHao: '苏A12345', ChePaiYanSe: '黄色' },
+}
+const serverDown = '服务器异常，请稍后重试...'
+
+async function photographTruck(page: Page) {
+  const camera = page.locator('[data-page="Camera"]')
+  await camera.locator('input[data-take="album"]').setInputFiles({
+    name: 'truck.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PHOTO_CHECK.imgInfo.split(',')[1], 'base64'),
+  })
+  await expect(camera.locator('img')).toBeVisible()
+  await camera.locator('.car-key-row').click()
+  for (const char of '苏A12345')
+    await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+  await camera.getByRole('button', { name: '查询', exact: true }).click()
+}
+
+/** Chooses a kind on a public query form's "涉案主体：" picker and types one value. */
+function publicQuery(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.locator(`[data-section="${kind}"]`).getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
 
 /** Picks a kind on the manual listing, types the subject's name and taps "查询". */
 function lookUpSubject(kind: string, name: string) {
@@ -237,6 +274,68 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  {
+    name: 'photo check vehicle lookup',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/Camera',
+    as: 'xianji',
+    act: photographTruck,
+    expect: busyOnFailure,
+  },
+  ...['/caseInfo/getCaseBasicInfo', '/black/getCarLockHistory', '/black/getManageHistory'].map(
+    (path): FaultCase => ({
+      name: `photo check result ${path.split('/').at(-1)}`,
+      path: `/api2/Korvex${path}`,
+      route: '/CameraWrite',
+      as: 'xianji',
+      stored: PHOTO_CHECK,
+      expect: { noreply: serverDown, status: serverDown, text: serverDown },
+      shownIn: 'page',
+    }),
+  ),
+  {
+    name: 'photo check vehicle details owner',
+    path: '/api1/BasicInfoTransService/GetYeHuInfoByCarBH',
+    route: '/CameraCarContent',
+    as: 'xianji',
+    stored: { carInfo: PHOTO_CHECK.carInfo },
+    expect: { noreply: null, status: null, text: null },
+  },
+  {
+    name: 'published blacklist month',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackList',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'published blacklist entry',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackshowContent',
+    open: '/BlackshowContent?Gid=GS00000001',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'joint-punishment query',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { noreply: '请求失败', status: '请求失败', text: '请求失败' },
+    shownIn: 'alert',
+  },
+  {
+    name: 'joint-punishment query refused',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { code: '无相关信息，请检查输入内容是否正确' },
+  },
+  {
+    name: 'public blacklist query',
+    path: '/api1/BasicInfoTransService/GetSoureComInfo',
+    route: '/NblackInput',
+    act: publicQuery('NblackInput', '源头企业', '源头企业名称：', '石料'),
+    expect: busyOnFailure,
+  },
   ...(
     [
       ['源头企业', 'GetSoureComInfo', 'source enterprise'],
@@ -394,6 +493,11 @@ for (const c of CASES) {
     test(`${c.name}: ${kind} on ${c.path}`, async ({ page, request, control }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
+      const alerts: string[] = []
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message())
+        void dialog.accept()
+      })
       if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
       await openPage(page, request, c)
       if (c.act) {
@@ -401,7 +505,11 @@ for (const c of CASES) {
         await c.act(page)
       }
       await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
-      if (message) {
+      if (message && c.shownIn === 'alert') {
+        await expect.poll(() => alerts).toEqual([message])
+      } else if (message && c.shownIn === 'page') {
+        await expect(page.locator('#app > [data-page]').getByText(message, { exact: true })).toBeVisible()
+      } else if (message) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
       } else {
         await page.waitForTimeout(500)

@@ -5,6 +5,8 @@ import { caseQuery } from './caseQuery'
 import { copyNotices } from './copyNotices'
 import { evidence } from './evidence'
 import { login } from './login'
+import { publicity } from './publicity'
+import { publishList } from './publishList'
 import { register } from './register'
 import { sourceCompany } from './sourceCompany'
 import { user } from './user'
@@ -24,4 +26,6 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(evidence)
   await app.register(areas)
   await app.register(copyNotices)
+  await app.register(publicity)
+  await app.register(publishList)
 }
