@@ -55,6 +55,24 @@ function queryWith(page: string, typed: Record<string, string>) {
   }
 }
 
+/** Ticks "从业人员" on the copy-notice form and confirms the area the picker first stands on. */
+async function chooseCopyArea(page: Page) {
+  const form = page.locator('[data-page="CopySend"]')
+  await form.getByPlaceholder('请选择发送单位').click()
+  await page
+    .locator('.copy-send__panel .van-cell')
+    .filter({ hasText: '从业人员' })
+    .locator('.van-checkbox')
+    .click()
+  await page.locator('.copy-send__panel').getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请选择区域').click()
+  const picker = page.locator('.copy-send__areas:visible')
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
+const COPY_CASE = { caseId: 'AJ3201020004' }
+
 /** The photo check's vehicle as /Camera hands it over, and the photo. */
 const PHOTO_CHECK = {
   imgInfo:
@@ -238,6 +256,51 @@ const CASES: FaultCase[] = [
     route: '/CaseList',
     as: 'xianji',
     expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice list',
+    path: '/api2/Korvex/caseInfo/getCaseList.do',
+    route: '/CopyWarn',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form areas',
+    path: '/api2/Korvex/intf/listAllArea.do',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: { noreply: '系统繁忙', status: '系统繁忙', text: null, code: null },
+  },
+  {
+    name: 'copy-notice form unit',
+    path: '/api2/Korvex/department/getDepartment',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: chooseCopyArea,
+    expect: { ...busyOnFailure, code: null },
+  },
+  {
+    name: 'copy-notice send',
+    path: '/api2/Korvex/caseInfo/sendCaseInformation',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: async (page) => {
+      await chooseCopyArea(page)
+      await expect(page.getByPlaceholder('请输入...')).not.toHaveValue('')
+      await page.getByRole('button', { name: '发送', exact: true }).click()
+    },
+    expect: { ...shortBusyOnFailure, code: '发送抄告失败' },
   },
   {
     name: 'lock list',

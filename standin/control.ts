@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import type { IncomingMessage } from 'node:http'
 import { articleRefusal } from './articles/reply'
 import { caseControls } from './business/caseControls'
+import { copyNoticeControls } from './business/copyNotices'
 import { publicityControls } from './business/publicityControls'
 import { apiRefusal, formOf, isFormType, pathOf, queryOf } from './reply'
 import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
@@ -185,6 +186,7 @@ export const controls: FastifyPluginAsync = async (app) => {
   })
 
   await app.register(caseControls, { prefix: '/cases' })
+  await app.register(copyNoticeControls, { prefix: '/copyNotices' })
   await app.register(publicityControls, { prefix: '/publicity' })
 
   app.post('/reset', async (request) => {
