@@ -1,7 +1,7 @@
 /*
  * Pages Lighthouse measures besides the floor, "/" and /#/Index: the heaviest page of each
- * subsystem, one row each (two for the dashboards of supervision), added as the page lands. A row
- * whose route still shows the not-built page is reported as such and skipped.
+ * subsystem, one row each (supervision has its dashboards, map and video), added as the page
+ * lands. A row whose route still shows the not-built page is reported as such and skipped.
  *
  *   subsystem  shell | queries | cases | measures | supervision | news
  *   route      the hash path, as in the route table ('/NewDetail/12' for a path with a parameter)
@@ -16,4 +16,7 @@ export const extraPages = [
   { subsystem: 'measures', route: '/UnlockCar', seed: { user: 'xianji' } },
   { subsystem: 'supervision', route: '/CaseInfo', seed: { user: 'shengji' } },
   { subsystem: 'supervision', route: '/SourceData', seed: { user: 'shengji' } },
+  { subsystem: 'news', route: '/NewDetail/1001', seed: { user: 'xianji' } },
+  { subsystem: 'supervision', route: '/HeadMap', seed: { user: 'xianji' } },
+  { subsystem: 'supervision', route: '/SourceVideo', seed: { user: 'xianji' } },
 ]
