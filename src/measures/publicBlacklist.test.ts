@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import {
   defaultMonth,
@@ -256,5 +258,28 @@ describe('the entry page', () => {
     await page.ShowBlackList()
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded', ...after])
     expect(publicityDetailRows(page.entry.value).every((r) => r.value === '')).toBe(true)
+  })
+
+  it('left during its load, its late reply leaves the indicator of the page shown now open', async () => {
+    let answer: (value: unknown) => void = () => {}
+    mocks.getPublicityShow.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const router = await blackRouter()
+    let load: Promise<void> = Promise.resolve()
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          load = usePublicityEntry(router, () => 'GS1').ShowBlackList()
+          return () => null
+        },
+      }),
+    )
+    wrapper.unmount()
+    // The list, shown again, loads another month under the one indicator.
+    const shared = await import('@/shell/functions')
+    shared.showLoading('加载中....')
+    answer(ok({ Gid: 'GS1' }))
+    await load
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'loading 加载中....'])
+    expect(shared.isLoadingOpen()).toBe(true)
   })
 })

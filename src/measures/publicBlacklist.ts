@@ -228,8 +228,9 @@ export function usePublicityEntry(router: Router, gid: () => string) {
   async function ShowBlackList() {
     showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({ Gid: gid() })
-    closeLoading()
+    // Left meanwhile, its indicator went with it; one open now is another page's.
     if (!shown) return
+    closeLoading()
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
