@@ -215,6 +215,25 @@ describe('the article page', () => {
 })
 
 describe("a tap outside the second article page's bars", () => {
+  it('leaves the reader where he is unless a bar holds the scroll lock, which it releases', async () => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article(2))
+    const { detail } = open('SideDetail')
+    await vi.advanceTimersByTimeAsync(0)
+    scrolls = []
+    detail.tapOutside('other')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(scrolls).toEqual([])
+
+    document.documentElement.scrollTop = 420
+    detail.openComment()
+    expect(document.body.classList.contains('dialog-open')).toBe(true)
+    detail.tapOutside('other')
+    expect(document.body.classList.contains('dialog-open')).toBe(false)
+    expect(scrolls).toContain(420)
+    expect(detail.filterPopup.value).toBe(false)
+  })
+
   function tree() {
     document.body.innerHTML =
       '<div id="page"><article><p id="text">正文</p></article>' +

@@ -417,7 +417,9 @@ export function useArticleDetail(opts: DetailOptions) {
 
   /** /SideDetail: a tap anywhere outside the editor bars. */
   function tapOutside(target: TapTarget) {
-    ModalHelper.beforeClose()
+    // Only a held lock is released: released again, it would move the reader, at every tap on a
+    // like or a reply list, to where some overlay was last opened, or to the top.
+    if (ModalHelper.isHeld()) ModalHelper.beforeClose()
     if (filterPopup.value) {
       const offset = barOffset
       later(() => scrollWindow(offset), BAR_SCROLL_MS)
