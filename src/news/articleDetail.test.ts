@@ -202,6 +202,22 @@ describe('the article page', () => {
     expect(detail.beforeLeave()).toBe(true)
   })
 
+  it.each([
+    ['its back arrow', (d: ReturnType<typeof useArticleDetail>) => d.backFromEditor()],
+    ['the back key', (d: ReturnType<typeof useArticleDetail>) => expect(d.beforeLeave()).toBe(false)],
+  ])('closing an editor by %s leaves the reader where he was', async (_case, close) => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article(2))
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    detail.openComment()
+    scrolls = []
+    close(detail)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(detail.filterPopup.value).toBe(false)
+    expect(scrolls).toEqual([])
+  })
+
   it('changes nothing when the article arrives after the page was left', async () => {
     const reply = held<unknown>()
     mocks.getArticleContent.mockReturnValue(reply.promise)
