@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { KNOWN_LOCKS, REGISTER } from './fixtures/register'
-import { CASES } from './fixtures/cases'
-import { TRUCKS } from './fixtures/basicInfo'
-import { startKit, type Kit } from './testkit'
+import { KNOWN_LOCKS, REGISTER } from '../fixtures/register'
+import { CASES } from '../fixtures/cases'
+import { TRUCKS } from '../fixtures/basicInfo'
+import { startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {

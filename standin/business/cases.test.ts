@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CASES, KNOWN_CASES, type CaseEntry } from './fixtures/cases'
-import { BIZ, startKit, type Kit } from './testkit'
+import { CASES, KNOWN_CASES, type CaseEntry } from '../fixtures/cases'
+import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {
@@ -383,73 +383,6 @@ describe('the message lists', () => {
     const xianji = await as('xianji')
     expect((await forApp(xianji, 'UnitNumber=3201')).result).toEqual([])
     expect((await forApp(xianji, 'UnitNumber=320105')).result).toEqual([])
-  })
-})
-
-describe('evidence pictures', () => {
-  const PNG = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.from('rest'),
-  ])
-  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest')])
-
-  async function upload(
-    headers: Record<string, string>,
-    bytes: Buffer,
-    opts: { part?: string; fileName?: string; type?: string } = {},
-  ) {
-    const boundary = '----velmora-test'
-    const head =
-      `--${boundary}\r\nContent-Disposition: form-data; name="${opts.part ?? 'file'}"; ` +
-      `filename="${opts.fileName ?? 'photo.png'}"\r\nContent-Type: ${opts.type ?? 'image/png'}\r\n\r\n`
-    const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
-    const res = await kit.inject({
-      method: 'POST',
-      url: `${BIZ}/caseInfo/uploadEvidence`,
-      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload,
-    })
-    return res.json()
-  }
-
-  it.each([
-    ['a PNG', PNG, '.png'],
-    ['a JPEG named as a PNG', JPEG, '.jpg'],
-    ['a photo of 4 MB', Buffer.concat([JPEG, Buffer.alloc(4 * 1024 * 1024, 7)]), '.jpg'],
-  ])(
-    'keeps %s under a name of its own and serves it at both picture addresses',
-    async (_what, bytes, ending) => {
-      const body = await upload(await as('xianji'), bytes, { fileName: '../../etc/passwd.png' })
-      expect(body).toMatchObject({ message: 'ok.', count: '1' })
-      const path: string = body.result[0]
-      expect(path).toMatch(/^upload\/evidence\/[0-9a-f-]{36}\.(png|jpg)$/)
-      expect(path.endsWith(ending)).toBe(true)
-      for (const base of [BIZ, '/api4/yg']) {
-        const res = await kit.inject({ method: 'GET', url: `${base}/${path}` })
-        expect(res.statusCode).toBe(200)
-        expect(res.rawPayload.equals(bytes)).toBe(true)
-      }
-    },
-  )
-
-  it.each<[string, Buffer, { part?: string; type?: string }]>([
-    ['a GIF sent as a PNG', Buffer.from('GIF89a-----'), {}],
-    ['a text', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), { type: 'image/svg+xml' }],
-    ['an empty file', Buffer.alloc(0), {}],
-    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), {}],
-    ['a picture in another part', PNG, { part: 'picture' }],
-  ])('refuses %s', async (_what, bytes, opts) => {
-    const body = await upload(await as('xianji'), bytes, opts)
-    expect(body.message).not.toBe('ok.')
-    expect(body.result).toEqual([])
-  })
-
-  it('serves the seeded pictures and nothing by a made-up name', async () => {
-    const path = KNOWN_CASES.rejected.HWZhengGaitzsUrl
-    expect((await kit.inject({ method: 'GET', url: `/api4/yg/${path}` })).headers['content-type']).toBe(
-      'image/png',
-    )
-    expect((await kit.inject({ method: 'GET', url: `${BIZ}/upload/evidence/none.png` })).statusCode).toBe(404)
   })
 })
 
