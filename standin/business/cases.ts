@@ -13,16 +13,14 @@ import {
   addStep,
   byLatest,
   caseStore,
-  editRefusal,
   findCase,
-  mayCreate,
-  mayRead,
   nextCaseNumber,
   nextGid,
   recordOf,
   summaryOf,
   type CaseStore,
 } from './caseStore'
+import { caseEditRefusal, mayCreateCase, mayReadCase, withinRegion } from './access'
 import { requireSession } from './session'
 
 const FAILED = '0001'
@@ -61,12 +59,12 @@ export function filterCases(cases: readonly CaseEntry[], fields: Record<string, 
 }
 
 function visible(store: CaseStore, user: Account): CaseEntry[] {
-  return store.cases.filter((c) => mayRead(user, c)).sort(byLatest)
+  return store.cases.filter((c) => mayReadCase(user, c)).sort(byLatest)
 }
 
 function readable(store: CaseStore, user: Account, gid: string | undefined): CaseEntry | undefined {
   const entry = gid === undefined ? undefined : findCase(store, gid)
-  return entry && mayRead(user, entry) ? entry : undefined
+  return entry && mayReadCase(user, entry) ? entry : undefined
 }
 
 /** A date chosen on the form is kept with the time of day the back end adds. */
@@ -140,7 +138,7 @@ export const cases: FastifyPluginAsync = async (app) => {
   app.post('/caseInfo/getCaseNumber', async (request, reply) => {
     const user = requireSession(request, reply)
     if (!user) return reply
-    if (!mayCreate(user)) return apiReply([], { count: '0' })
+    if (!mayCreateCase(user)) return apiReply([], { count: '0' })
     return apiReply([nextCaseNumber(caseStore(request), user.bianma)])
   })
 
@@ -157,11 +155,11 @@ export const cases: FastifyPluginAsync = async (app) => {
     if (form.Gid !== undefined) {
       const found = findCase(store, form.Gid)
       if (!found) return apiRefusal(FAILED, '案件不存在')
-      const refusal = editRefusal(user, found)
+      const refusal = caseEditRefusal(user, found)
       if (refusal) return apiRefusal(FAILED, refusal)
       entry = found
     } else {
-      if (!mayCreate(user)) return apiRefusal(FAILED, '无权录入案件')
+      if (!mayCreateCase(user)) return apiRefusal(FAILED, '无权录入案件')
       if ((form.GCopyUnitId ?? '').trim() === '') return apiRefusal(FAILED, '抄告单编号不能为空')
       entry = blankCase(nextGid(store, user.bianma), user.bianma, user)
       entry.GCopyUnitId = form.GCopyUnitId
@@ -189,7 +187,7 @@ export const cases: FastifyPluginAsync = async (app) => {
     const user = requireSession(request, reply)
     if (!user) return reply
     const { UnitNumber: unit = '', excludeHandleState: exclude } = queryOf(request)
-    if (unit === '' || !unit.startsWith(user.bianma)) return apiReply([])
+    if (unit === '' || !withinRegion(user, unit)) return apiReply([])
     const store = caseStore(request)
     const listKey = `${user.userName}|${exclude ?? ''}`
     const delivered = store.delivered.get(listKey) ?? new Set<string>()
