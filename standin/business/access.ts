@@ -42,12 +42,13 @@ export function caseEditRefusal(user: Account, entry: CaseEntry): string | null 
 }
 
 /**
- * Who may lock, put under control and release: the officers of a county or a special unit; those
- * of the province or an ordinary city unit see no register controls.
+ * Who may lock, put under control and release: the business users of a county or a special unit,
+ * as for the cases; those of the province or an ordinary city unit see no register controls, and
+ * an officer who may only look things up writes nothing.
  */
 export function mayWriteRegister(user: Account): boolean {
   const code = user.bianma
-  return (code.length !== 2 && code.length !== 4) || isSpecial(code)
+  return user.notInspector === 1 && ((code.length !== 2 && code.length !== 4) || isSpecial(code))
 }
 
 /** Only the unit that made a register row may release it. */

@@ -9,7 +9,8 @@ import { requireSession } from './session'
 /*
  * The register of control measures under "/black/": one row per measure, released in place. Every
  * officer reads the whole register; only the unit that made a row may release it, and the officers
- * of a province or an ordinary city unit, who see no register controls, may not write at all.
+ * of a province or an ordinary city unit, who see no register controls, or who may only look
+ * things up, may not write at all.
  */
 
 const SUBJECTS: Record<string, string> = {
