@@ -14,6 +14,8 @@ export interface CaseStore {
   cases: CaseEntry[]
   /** the last copy-notice serial given out, per unit */
   numbers: Map<string, number>
+  /** copy-notice numbers given out and not yet used by a case, per unit */
+  unused: Map<string, Set<string>>
   /** the last serial of a new case's id, per unit */
   ids: Map<string, number>
   /** rows of the message lists already delivered, per officer and list */
@@ -35,6 +37,7 @@ export function caseStore(request: FastifyRequest): CaseStore {
     return {
       cases,
       numbers: highestSerials(cases, (c) => Number(c.GCopyUnitId.slice(-4)) || 0),
+      unused: new Map(),
       ids: highestSerials(cases, (c) => Number(c.Gid.slice(-4)) || 0),
       delivered: new Map(),
     }
@@ -49,7 +52,21 @@ export function findCase(store: CaseStore, gid: string): CaseEntry | undefined {
 export function nextCaseNumber(store: CaseStore, unitCode: string): string {
   const serial = (store.numbers.get(unitCode) ?? 0) + 1
   store.numbers.set(unitCode, serial)
-  return caseNumber(unitCode, serial)
+  const number = caseNumber(unitCode, serial)
+  const unused = store.unused.get(unitCode) ?? new Set<string>()
+  unused.add(number)
+  store.unused.set(unitCode, unused)
+  return number
+}
+
+/** Whether the number was given out to the unit and no case holds it yet. */
+export function isUnusedNumber(store: CaseStore, unitCode: string, number: string): boolean {
+  return store.unused.get(unitCode)?.has(number) ?? false
+}
+
+/** A new case holds the number: it is given to no other. */
+export function useNumber(store: CaseStore, unitCode: string, number: string): void {
+  store.unused.get(unitCode)?.delete(number)
 }
 
 export function nextGid(store: CaseStore, unitCode: string): string {

@@ -88,14 +88,22 @@ async function save(headers: Record<string, string>, extra: Record<string, strin
   return (await kit.form('/caseInfo/insertCaseInformation', saveFields(extra), headers)).json()
 }
 
+/** A copy-notice number given out to the officer's unit. */
+async function newNumber(headers: Record<string, string>): Promise<string> {
+  const number = (await kit.form('/caseInfo/getCaseNumber', {}, headers)).json().result[0]
+  if (typeof number !== 'string') throw new Error('no copy-notice number')
+  return number
+}
+
 describe('saving a case', () => {
   it.each([
     ['0', '待提交'],
     ['1', '待审核'],
   ])('a new case saved with HandleState %s is listed as %s with a number of its own', async (state, name) => {
     const xianji = await as('xianji')
-    expect(await save(xianji, { HandleState: state })).toMatchObject({ message: 'ok.' })
-    const rows: Row[] = (await list(xianji, { keywords: 'CG32010220250101' })).result
+    const number = await newNumber(xianji)
+    expect(await save(xianji, { HandleState: state, GCopyUnitId: number })).toMatchObject({ message: 'ok.' })
+    const rows: Row[] = (await list(xianji, { keywords: number })).result
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ HandleStateName: name, caseTypeName: '一般案件' })
     expect(CASES.map((c) => c.Gid)).not.toContain(rows[0].Gid)
@@ -180,6 +188,40 @@ describe('saving a case', () => {
     const reply = await save(await as('xianji'), { GCopyUnitId: '  ' })
     expect(reply.message).not.toBe('ok.')
     expect((await list(await as('xianji'))).result).toHaveLength(gidsUnder('320102').length)
+  })
+})
+
+describe('the refusals of a new case', () => {
+  const REFUSED = { code: '0001', message: '抄告单编号无效，请重新获取', result: [], count: '0' }
+
+  it.each<[string, (xianji: Record<string, string>) => Promise<string>]>([
+    ['a number never given out', async () => 'CG32010220250101'],
+    ["another unit's case's number", async () => KNOWN_CASES.otherCounty.GCopyUnitId],
+    ["the own unit's existing case's number", async () => KNOWN_CASES.toSubmit.GCopyUnitId],
+    ['a number given out to another unit', async () => newNumber(await as('teshu'))],
+    [
+      'a number already used by a new case',
+      async (xianji) => {
+        const number = await newNumber(xianji)
+        expect(await save(xianji, { GCopyUnitId: number })).toMatchObject({ code: '0000' })
+        return number
+      },
+    ],
+  ])('refuses %s and enters nothing', async (_what, numberFor) => {
+    const xianji = await as('xianji')
+    const number = await numberFor(xianji)
+    const before = (await list(xianji)).result.length
+    expect(await save(xianji, { GCopyUnitId: number })).toEqual(REFUSED)
+    expect((await list(xianji)).result).toHaveLength(before)
+  })
+
+  it('takes a number given out earlier, once, while later ones are given out', async () => {
+    const xianji = await as('xianji')
+    const first = await newNumber(xianji)
+    const second = await newNumber(xianji)
+    expect(await save(xianji, { GCopyUnitId: first })).toMatchObject({ code: '0000' })
+    expect(await save(xianji, { GCopyUnitId: second })).toMatchObject({ code: '0000' })
+    expect(await save(xianji, { GCopyUnitId: first })).toEqual(REFUSED)
   })
 })
 

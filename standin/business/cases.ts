@@ -14,16 +14,20 @@ import {
   byLatest,
   caseStore,
   findCase,
+  isUnusedNumber,
   nextCaseNumber,
   nextGid,
   recordOf,
   summaryOf,
+  useNumber,
   type CaseStore,
 } from './caseStore'
 import { caseEditRefusal, mayCreateCase, mayReadCase, withinRegion } from './access'
 import { requireSession } from './session'
 
 const FAILED = '0001'
+/** A new case's copy-notice number must be one "/caseInfo/getCaseNumber" gave the unit, unused. */
+export const NUMBER_REFUSED = '抄告单编号无效，请重新获取'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** The cases of "/caseInfo/getCaseList.do": each filter applies only when it is sent. */
@@ -161,6 +165,7 @@ export const cases: FastifyPluginAsync = async (app) => {
     } else {
       if (!mayCreateCase(user)) return apiRefusal(FAILED, '无权录入案件')
       if ((form.GCopyUnitId ?? '').trim() === '') return apiRefusal(FAILED, '抄告单编号不能为空')
+      if (!isUnusedNumber(store, user.bianma, form.GCopyUnitId)) return apiRefusal(FAILED, NUMBER_REFUSED)
       entry = blankCase(nextGid(store, user.bianma), user.bianma, user)
       entry.GCopyUnitId = form.GCopyUnitId
     }
@@ -169,7 +174,10 @@ export const cases: FastifyPluginAsync = async (app) => {
       name: user.name,
       department: departmentOf(user.bianma),
     })
-    if (form.Gid === undefined) store.cases.push(entry)
+    if (form.Gid === undefined) {
+      useNumber(store, user.bianma, entry.GCopyUnitId)
+      store.cases.push(entry)
+    }
     return apiReply([])
   })
 
