@@ -225,6 +225,45 @@ describe('the refusals of a new case', () => {
   })
 })
 
+describe('the refusal of an incomplete case sent for review', () => {
+  const INCOMPLETE = { code: '0001', message: '案件信息不完整，不能提交', result: [], count: '0' }
+  const editable = KNOWN_CASES.toSubmit
+
+  it.each<[string, () => Record<string, string>]>([
+    ['only the type, the state and the id', () => ({ caseType: '1', HandleState: '1', Gid: editable.Gid })],
+    [
+      'a general case without its road',
+      () => saveFields({ HandleState: '1', Gid: editable.Gid, GLFRoad: ' ' }),
+    ],
+    ['a party field of blanks', () => saveFields({ HandleState: '1', Gid: editable.Gid, GDriverName: '  ' })],
+    [
+      'a blacklist case without its suggestion',
+      () => saveFields({ HandleState: '1', Gid: editable.Gid, caseType: '2', IllegalActs: '多次超限' }),
+    ],
+  ])('refuses %s and leaves the case as it was', async (_what, fields) => {
+    const xianji = await as('xianji')
+    const reply = await kit.form('/caseInfo/insertCaseInformation', fields(), xianji)
+    expect(reply.json()).toEqual(INCOMPLETE)
+    expect(await stored(editable.Gid)).toEqual(editable)
+  })
+
+  it('refuses a new incomplete case sent for review and enters nothing, but keeps a partial save', async () => {
+    const xianji = await as('xianji')
+    const number = await newNumber(xianji)
+    const before = (await list(xianji)).result.length
+    expect(await save(xianji, { HandleState: '1', GCopyUnitId: number, GStowUnit: '' })).toEqual(INCOMPLETE)
+    expect((await list(xianji)).result).toHaveLength(before)
+    // The number is still the unit's to use, and a save to continue later may lack fields.
+    expect(await save(xianji, { HandleState: '0', GCopyUnitId: number, GStowUnit: '' })).toMatchObject({
+      code: '0000',
+    })
+    const partial = { caseType: '1', HandleState: '0', Gid: editable.Gid }
+    expect((await kit.form('/caseInfo/insertCaseInformation', partial, xianji)).json()).toMatchObject({
+      code: '0000',
+    })
+  })
+})
+
 describe('copy-notice numbers', () => {
   it('gives each request a new number of the unit, after the seeded ones', async () => {
     const xianji = await as('xianji')

@@ -6,6 +6,7 @@ import {
   CASE_TYPE_NAMES,
   departmentOf,
   type CaseEntry,
+  type CaseTextField,
 } from '../fixtures/cases'
 import { apiRefusal, apiReply, formOf, queryOf } from '../reply'
 import { stateOf } from '../state'
@@ -28,6 +29,8 @@ import { requireSession } from './session'
 const FAILED = '0001'
 /** A new case's copy-notice number must be one "/caseInfo/getCaseNumber" gave the unit, unused. */
 export const NUMBER_REFUSED = '抄告单编号无效，请重新获取'
+/** A case sent for review (`HandleState` 1) must be complete; a saved one (0) may stay partial. */
+export const INCOMPLETE = '案件信息不完整，不能提交'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** The cases of "/caseInfo/getCaseList.do": each filter applies only when it is sent. */
@@ -69,6 +72,33 @@ function visible(store: CaseStore, user: Account): CaseEntry[] {
 function readable(store: CaseStore, user: Account, gid: string | undefined): CaseEntry | undefined {
   const entry = gid === undefined ? undefined : findCase(store, gid)
   return entry && mayReadCase(user, entry) ? entry : undefined
+}
+
+const PARTY_FIELDS = CASE_TEXT_FIELDS.slice(0, CASE_TEXT_FIELDS.indexOf('IllegalDate'))
+/** The facts the form gathers for each case type. */
+const FACT_FIELDS: Record<number, readonly CaseTextField[]> = {
+  1: [
+    'IllegalDate',
+    'GLFHead',
+    'GLFCar',
+    'GLFAddress',
+    'GLFRoad',
+    'GLFGoods',
+    'GLSeizedPeople',
+    'GLFGoodsWeight',
+    'GLFOverWeight',
+    'GLFIllegalAct',
+  ],
+  2: ['IllegalActs', 'BTranSugLBNum'],
+}
+
+/**
+ * The first field a case sent for review lacks: the form's own rule, every party field and every
+ * fact of the case's type holding more than white space (the pictures are optional).
+ */
+export function firstBlank(form: Record<string, string>, caseType: number): string | null {
+  const wanted = [...PARTY_FIELDS, ...(FACT_FIELDS[caseType] ?? [])]
+  return wanted.find((name) => (form[name] ?? '').trim() === '') ?? null
 }
 
 /** A date chosen on the form is kept with the time of day the back end adds. */
@@ -153,6 +183,8 @@ export const cases: FastifyPluginAsync = async (app) => {
     const state = form.HandleState
     if (state !== '0' && state !== '1') return apiRefusal(FAILED, '案件状态有误')
     if (form.caseType !== '1' && form.caseType !== '2') return apiRefusal(FAILED, '案件类型有误')
+    if (state === '1' && firstBlank(form, Number(form.caseType)) !== null)
+      return apiRefusal(FAILED, INCOMPLETE)
     const store = caseStore(request)
 
     let entry: CaseEntry
