@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CASES, KNOWN_CASES, type CaseEntry } from '../fixtures/cases'
+import { CASES, KNOWN_CASES, SEED_PICTURES, type CaseEntry } from '../fixtures/cases'
 import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
@@ -126,7 +126,7 @@ describe('saving a case', () => {
       IllegalActs: '多次超限',
       BTranSugLBNum: '列入黑名单',
       HandleState: '1',
-      HWZhengGaitzsUrl: 'upload/evidence/a.png',
+      HWZhengGaitzsUrl: SEED_PICTURES.weighing,
     })
     expect(reply.message).toBe('ok.')
     const after = await stored(gid)
@@ -136,7 +136,7 @@ describe('saving a case', () => {
       GCopyUnitId: KNOWN_CASES.rejected.GCopyUnitId,
       GAccTime: KNOWN_CASES.rejected.GAccTime,
       IllegalActs: '多次超限',
-      HWZhengGaitzsUrl: 'upload/evidence/a.png',
+      HWZhengGaitzsUrl: SEED_PICTURES.weighing,
       HWZhuangZaiQiYegbdUrl: '',
       GLFDate: '',
     })
@@ -260,6 +260,61 @@ describe('the refusal of an incomplete case sent for review', () => {
     const partial = { caseType: '1', HandleState: '0', Gid: editable.Gid }
     expect((await kit.form('/caseInfo/insertCaseInformation', partial, xianji)).json()).toMatchObject({
       code: '0000',
+    })
+  })
+})
+
+describe('the evidence a case holds', () => {
+  const REFUSED = { code: '0001', message: '证据图片无效，请重新上传', result: [], count: '0' }
+  const editable = KNOWN_CASES.toSubmit
+
+  it.each([
+    'javascript:alert(1)',
+    '//evil.example/x.png',
+    'https://evil.example/x.png',
+    '../../__standin/log',
+    'upload/evidence/../../__standin/log',
+    'upload/evidence/never-uploaded.png',
+    `${SEED_PICTURES.notice}?x=1`,
+    `/${SEED_PICTURES.notice}`,
+  ])('refuses %s in an evidence field of a new or an edited case', async (path) => {
+    const xianji = await as('xianji')
+    const number = await newNumber(xianji)
+    const before = (await list(xianji)).result.length
+    expect(await save(xianji, { GCopyUnitId: number, HWCgaodanUrl: path })).toEqual(REFUSED)
+    expect(await save(xianji, { Gid: editable.Gid, HWYunShuzUrl: path })).toEqual(REFUSED)
+    expect((await list(xianji)).result).toHaveLength(before)
+    expect(await stored(editable.Gid)).toEqual(editable)
+  })
+
+  it('keeps the paths the upload gave out, and empty fields', async () => {
+    const xianji = await as('xianji')
+    const boundary = '----velmora-test'
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const uploaded = await kit.inject({
+      method: 'POST',
+      url: `${BIZ}/caseInfo/uploadEvidence`,
+      headers: { ...xianji, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    const path: string = uploaded.json().result[0]
+    const reply = await save(xianji, {
+      Gid: editable.Gid,
+      HWCgaodanUrl: path,
+      HWXingShizUrl: SEED_PICTURES.notice,
+    })
+    expect(reply).toMatchObject({ code: '0000' })
+    expect(await stored(editable.Gid)).toMatchObject({
+      HWCgaodanUrl: path,
+      HWXingShizUrl: SEED_PICTURES.notice,
+      HWJiaShizUrl: '',
     })
   })
 })

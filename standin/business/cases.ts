@@ -5,6 +5,7 @@ import {
   CASE_TEXT_FIELDS,
   CASE_TYPE_NAMES,
   departmentOf,
+  EVIDENCE_FIELDS,
   type CaseEntry,
   type CaseTextField,
 } from '../fixtures/cases'
@@ -24,6 +25,7 @@ import {
   type CaseStore,
 } from './caseStore'
 import { caseEditRefusal, mayCreateCase, mayReadCase, withinRegion } from './access'
+import { isKeptPicture } from './evidence'
 import { requireSession } from './session'
 
 const FAILED = '0001'
@@ -31,6 +33,8 @@ const FAILED = '0001'
 export const NUMBER_REFUSED = '抄告单编号无效，请重新获取'
 /** A case sent for review (`HandleState` 1) must be complete; a saved one (0) may stay partial. */
 export const INCOMPLETE = '案件信息不完整，不能提交'
+/** Evidence fields hold only the paths the upload gave out. */
+export const PICTURE_REFUSED = '证据图片无效，请重新上传'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** The cases of "/caseInfo/getCaseList.do": each filter applies only when it is sent. */
@@ -185,6 +189,8 @@ export const cases: FastifyPluginAsync = async (app) => {
     if (form.caseType !== '1' && form.caseType !== '2') return apiRefusal(FAILED, '案件类型有误')
     if (state === '1' && firstBlank(form, Number(form.caseType)) !== null)
       return apiRefusal(FAILED, INCOMPLETE)
+    const evidence = EVIDENCE_FIELDS.map((name) => form[name] ?? '')
+    if (!evidence.every((path) => isKeptPicture(request, path))) return apiRefusal(FAILED, PICTURE_REFUSED)
     const store = caseStore(request)
 
     let entry: CaseEntry

@@ -42,6 +42,14 @@ export function pictureKind(bytes: Buffer): Picture['type'] | null {
   return null
 }
 
+/**
+ * Whether an evidence field may hold the path: empty, or a picture the upload gave out and still
+ * keeps. Anything else (an address, a script, a path out of the picture folder) is refused.
+ */
+export function isKeptPicture(request: FastifyRequest, path: string): boolean {
+  return path === '' || pictureStore(request).has(path)
+}
+
 type Received = { bytes: Buffer } | { refusal: string }
 
 async function receive(request: FastifyRequest): Promise<Received> {
