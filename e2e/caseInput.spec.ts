@@ -404,6 +404,42 @@ test.describe('the case form', () => {
     expect(stored).toMatchObject({ HandleState: 0, GCopyUnitId: rejected.GCopyUnitId })
   })
 
+  test('shows a stored path that leads out of the picture address as the placeholder and asks nothing for it', async ({
+    page,
+    request,
+  }) => {
+    const rejected = KNOWN_CASES.rejected
+    const hostile = {
+      HWZhengGaitzsUrl: '../../__standin/log',
+      HWZhuangZaiQiYegbdUrl: '//evil.example/x.png',
+      HWChaoXianZhangbdUrl: 'upload/%2e%2e/%2e%2e/__standin/log',
+    }
+    await page.route(`**${CASES}/getCaseBasicInfo?*`, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      body.result[0] = { ...body.result[0], ...hostile }
+      await route.fulfill({ response: reply, json: body })
+    })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await seedStorage(page, { user: await loginRow(request, 'xianji') })
+    await openList(page)
+    await page.locator(`.case-card[data-gid="${rejected.Gid}"] .case-card__detail`).click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await tab(page, '上传附件')
+
+    const placeholder = await slot(page, 'HWCongYezgzUrl').locator('img').getAttribute('src')
+    for (const name of Object.keys(hostile)) {
+      await expect(slot(page, name).locator('img')).toHaveAttribute('src', placeholder ?? '')
+    }
+    const origin = new URL(page.url()).origin
+    const outside = asked.filter((url) => {
+      const { origin: o, pathname } = new URL(url)
+      return o !== origin || pathname.startsWith('/__standin')
+    })
+    expect(outside).toEqual([])
+  })
+
   test('refuses a plate without its colour and says when no vehicle is found', async ({
     page,
     request,

@@ -178,7 +178,7 @@ export function applyCaseRecord(form: CaseForm, record: CaseRecord | null): void
     const path = text(loaded[slot.field])
     if (path !== '') {
       slot.path = path
-      slot.picture = pictureUrl('api2', path)
+      slot.picture = pictureUrl('api2', path) ?? EVIDENCE_PLACEHOLDER
     }
   }
 }
@@ -208,7 +208,7 @@ export function applyDriver(form: CaseForm, driver: DriverRecord): void {
 /** Stores an uploaded picture's path in its slot and shows it. */
 export function applyUpload(slot: PicSlot, path: string): void {
   slot.path = path
-  slot.picture = pictureUrl('api2', path)
+  slot.picture = pictureUrl('api2', path) ?? EVIDENCE_PLACEHOLDER
 }
 
 /** A weight as typed; an empty one reads as 0. */
