@@ -25,7 +25,7 @@ export interface LoggedRequest {
 /** The stand-in's test controls. */
 export function standin(request: APIRequestContext) {
   return {
-    reset: async () => expect((await request.post('/__standin/reset')).ok()).toBe(true),
+    reset: async () => expect((await request.post('/__standin/reset', { data: {} })).ok()).toBe(true),
     fault: async (fault: Fault) =>
       expect((await request.post('/__standin/faults', { data: fault })).ok()).toBe(true),
     expire: async (userName: string) =>
