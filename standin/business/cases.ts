@@ -189,9 +189,14 @@ export const cases: FastifyPluginAsync = async (app) => {
     if (form.caseType !== '1' && form.caseType !== '2') return apiRefusal(FAILED, '案件类型有误')
     if (state === '1' && firstBlank(form, Number(form.caseType)) !== null)
       return apiRefusal(FAILED, INCOMPLETE)
-    const evidence = EVIDENCE_FIELDS.map((name) => form[name] ?? '')
-    if (!evidence.every((path) => isKeptPicture(request, path))) return apiRefusal(FAILED, PICTURE_REFUSED)
     const store = caseStore(request)
+    // A picture the case already holds stays acceptable after the store has dropped its bytes.
+    const held = form.Gid === undefined ? undefined : findCase(store, form.Gid)
+    const evidenceOk = EVIDENCE_FIELDS.every((name) => {
+      const path = form[name] ?? ''
+      return isKeptPicture(request, path) || (held !== undefined && held[name] === path)
+    })
+    if (!evidenceOk) return apiRefusal(FAILED, PICTURE_REFUSED)
 
     let entry: CaseEntry
     if (form.Gid !== undefined) {

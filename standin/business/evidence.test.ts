@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { KNOWN_CASES } from '../fixtures/cases'
+import { EVIDENCE_STORE_LIMIT } from './evidence'
 import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
@@ -79,5 +80,47 @@ describe('evidence pictures', () => {
       'image/png',
     )
     expect((await kit.inject({ method: 'GET', url: `${BIZ}/upload/evidence/none.png` })).statusCode).toBe(404)
+  })
+
+  it('keeps the newest pictures within its memory limit and drops the oldest first', async () => {
+    const headers = await as('xianji')
+    const size = 5 * 1024 * 1024 - 1024
+    const saveWith = async (path: string) =>
+      (
+        await kit.form(
+          '/caseInfo/insertCaseInformation',
+          { Gid: KNOWN_CASES.toSubmit.Gid, caseType: '1', HandleState: '0', HWCgaodanUrl: path },
+          headers,
+        )
+      ).json()
+    const first: string = (await upload(headers, PNG)).result[0]
+    expect(await saveWith(first)).toMatchObject({ code: '0000' })
+    const paths: string[] = []
+    // Twenty photos of almost 5 MB, as a long day of cases brings.
+    const count = 20
+    for (let i = 0; i < count; i++) {
+      const bytes = Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length, i)])
+      paths.push((await upload(headers, bytes)).result[0])
+    }
+    const served = []
+    for (const path of paths) {
+      const res = await kit.inject({ method: 'GET', url: `${BIZ}/${path}` })
+      served.push(res.statusCode === 200 ? res.rawPayload.length : 0)
+    }
+    const kept = served.filter((n) => n > 0)
+    expect(kept.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(EVIDENCE_STORE_LIMIT)
+    expect(kept.length).toBe(Math.floor(EVIDENCE_STORE_LIMIT / size))
+    // The dropped ones are the oldest, the newest is always kept, and the seeded ones stay.
+    expect(served.slice(0, count - kept.length).every((n) => n === 0)).toBe(true)
+    expect(served.at(-1)).toBe(size)
+    const seeded = await kit.inject({
+      method: 'GET',
+      url: `/api4/yg/${KNOWN_CASES.rejected.HWZhengGaitzsUrl}`,
+    })
+    expect(seeded.statusCode).toBe(200)
+    // A case keeps the path of a dropped picture it holds; a dropped one it does not hold is refused.
+    expect((await kit.inject({ method: 'GET', url: `${BIZ}/${first}` })).statusCode).toBe(404)
+    expect(await saveWith(first)).toMatchObject({ code: '0000' })
+    expect(await saveWith(paths[0])).toMatchObject({ code: '0001' })
   })
 })

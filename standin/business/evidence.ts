@@ -22,11 +22,46 @@ const SEED_PNG = Buffer.from(
   'base64',
 )
 
-function pictureStore(request: FastifyRequest): Map<string, Picture> {
+/**
+ * The uploaded pictures are kept in memory up to this many bytes in all; past it the oldest are
+ * dropped, so that a long session cannot exhaust the process. The seeded pictures stay.
+ */
+export const EVIDENCE_STORE_LIMIT = 64 * 1024 * 1024
+
+class PictureStore {
+  private readonly seeded = new Map<string, Picture>()
+  /** in the order received, the oldest first */
+  private readonly uploaded = new Map<string, Picture>()
+  private uploadedBytes = 0
+
+  constructor(seeds: Iterable<[string, Picture]>) {
+    for (const [path, picture] of seeds) this.seeded.set(path, picture)
+  }
+
+  get(path: string): Picture | undefined {
+    return this.seeded.get(path) ?? this.uploaded.get(path)
+  }
+
+  has(path: string): boolean {
+    return this.get(path) !== undefined
+  }
+
+  add(path: string, picture: Picture): void {
+    this.uploaded.set(path, picture)
+    this.uploadedBytes += picture.bytes.length
+    for (const [oldest, kept] of this.uploaded) {
+      if (this.uploadedBytes <= EVIDENCE_STORE_LIMIT) break
+      this.uploaded.delete(oldest)
+      this.uploadedBytes -= kept.bytes.length
+    }
+  }
+}
+
+function pictureStore(request: FastifyRequest): PictureStore {
   return stateOf(request).slot(
     'evidencePictures',
     () =>
-      new Map<string, Picture>(
+      new PictureStore(
         Object.values(SEED_PICTURES).map((path) => [path, { bytes: SEED_PNG, type: 'image/png' }]),
       ),
   )
@@ -79,7 +114,7 @@ export const evidence: FastifyPluginAsync = async (app) => {
     const type = pictureKind(received.bytes)
     if (!type) return apiRefusal(FAILED, '只能上传PNG或JPEG图片')
     const path = `${EVIDENCE_DIR}/${randomUUID()}.${type === 'image/png' ? 'png' : 'jpg'}`
-    pictureStore(request).set(path, { bytes: received.bytes, type })
+    pictureStore(request).add(path, { bytes: received.bytes, type })
     return apiReply([path])
   })
 
