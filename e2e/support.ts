@@ -70,12 +70,24 @@ export function shownPage(page: Page) {
   return page.locator('#app > [data-page]:visible')
 }
 
-export const test = base.extend<{ control: ReturnType<typeof standin> }>({
+export const test = base.extend<{ control: ReturnType<typeof standin>; policyViolations: string[] }>({
   control: async ({ request }, use) => {
     const control = standin(request)
     await control.reset()
     await use(control)
   },
+  // Every test runs under the start page's content policy: anything it blocks fails the test.
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) seen.push(message.text())
+      })
+      await use(seen)
+      expect(seen, 'requests or code the content policy blocked').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
