@@ -86,7 +86,7 @@ test.describe('the cases to submit', () => {
     expect(await lastListForm(control, 3)).toEqual({ caseStatus: '待提交,已驳回' })
 
     await list.locator('.case-list-page__filter').click()
-    const panel = page.locator('.case-filter')
+    const panel = page.locator('.date-filter')
     await expect(panel.locator('.van-nav-bar__title')).toHaveText('案件信息')
     const now = new Date()
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
@@ -253,8 +253,8 @@ test.describe('the case query', () => {
     await typeMenu.getByRole('button', { name: '取消' }).click()
     await expect(tabs).toHaveText(['待审核', '案件类型'])
     await list.locator('.case-list-page__filter').click()
-    await expect(page.locator('.case-filter .van-nav-bar__title')).toHaveText('案件查询')
-    await page.locator('.case-filter').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.date-filter .van-nav-bar__title')).toHaveText('案件查询')
+    await page.locator('.date-filter').getByRole('button', { name: '确定' }).click()
     expect(await lastListForm(control, 3)).toEqual({ caseStatus: '待审核' })
 
     // "全部" shows on its tab and sends no state.

@@ -12,7 +12,7 @@ const TRUCKS = '/api1/BasicInfoTransService/GetTruckInfo'
 const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first()
 const row = (page: Page, subject: string) =>
-  onPage(page, 'UnlockCar').locator(`.lock-row[data-subject="${subject}"]`)
+  onPage(page, 'UnlockCar').locator(`.register-row[data-subject="${subject}"]`)
 const popup = (page: Page) => page.getByRole('dialog', { name: '解锁原因' })
 const key = (page: Page, text: string) =>
   page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
@@ -21,12 +21,12 @@ async function openList(page: Page, request: APIRequestContext, userName: string
   await seedStorage(page, { user: await loginRow(request, userName) })
   await page.goto('/#/UnlockCar')
   await expect(shownPage(page)).toHaveAttribute('data-page', 'UnlockCar')
-  await expect(onPage(page, 'UnlockCar').locator('.lock-row').first()).toBeVisible()
+  await expect(onPage(page, 'UnlockCar').locator('.register-row').first()).toBeVisible()
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
 async function unlockWith(page: Page, subject: string, reason: string) {
-  await row(page, subject).locator('[data-action="unlock"]').click()
+  await row(page, subject).locator('[data-action="release"]').click()
   await expect(popup(page)).toBeVisible()
   await popup(page).getByPlaceholder('这里输入解锁原因').fill(reason)
   await popup(page).getByRole('button', { name: '确定' }).click()
@@ -40,7 +40,7 @@ test.describe('the lock list', () => {
   }) => {
     await openList(page, request, 'xianji')
     const list = onPage(page, 'UnlockCar')
-    await expect(list.locator('.lock-row__no').first()).toHaveText('1.')
+    await expect(list.locator('.register-row__no').first()).toHaveText('1.')
     await expect(list.getByRole('button', { name: '手 动 锁 定' })).toBeVisible()
     const before = asked(await control.log(), LIST).length
 
@@ -140,7 +140,7 @@ test.describe('the lock list', () => {
     await popup(page).locator('textarea').fill('待核实')
     await popup(page).getByRole('button', { name: '取消' }).click()
     await expect(popup(page)).toBeHidden()
-    await row(page, '黄苏A12345').locator('[data-action="unlock"]').click()
+    await row(page, '黄苏A12345').locator('[data-action="release"]').click()
     await expect(popup(page).locator('textarea')).toHaveValue('待核实')
     expect(asked(await control.log(), RELEASE)).toHaveLength(0)
   })
@@ -152,8 +152,8 @@ test.describe('the lock list', () => {
   }) => {
     await openList(page, request, 'shiji')
     const list = onPage(page, 'UnlockCar')
-    await expect(list.locator('.lock-row').first()).toBeVisible()
-    await expect(list.locator('[data-action="unlock"]')).toHaveCount(0)
+    await expect(list.locator('.register-row').first()).toBeVisible()
+    await expect(list.locator('[data-action="release"]')).toHaveCount(0)
     await expect(list.locator('[data-action="case"]').first()).toBeVisible()
     const button = list.getByRole('button', { name: '手 动 锁 定' })
     await expect(button).toBeHidden()
@@ -166,7 +166,7 @@ test.describe('the lock list', () => {
   test('filters by kind, and "全部" sends no kind', async ({ page, request, control }) => {
     await openList(page, request, 'xianji')
     const list = onPage(page, 'UnlockCar')
-    const panel = list.locator('.unlock-car__panel')
+    const panel = list.locator('.date-filter')
     await list.locator('[data-action="filter"]').click()
     await panel.getByLabel('涉案主体：').click()
     const picker = page.locator('.van-picker:visible')
@@ -174,7 +174,7 @@ test.describe('the lock list', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(panel.getByLabel('涉案主体：')).toHaveValue('运输企业')
     await panel.getByRole('button', { name: '确定' }).click()
-    await expect(list.locator('.lock-row')).toHaveCount(1)
+    await expect(list.locator('.register-row')).toHaveCount(1)
     await expect(row(page, KNOWN_LOCKS.ownCompany.BHmc)).toBeVisible()
     expect(asked(await control.log(), LIST).at(-1)?.form).toEqual({
       dataType: 'lock',

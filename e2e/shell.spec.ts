@@ -65,15 +65,20 @@ test('a cached page keeps its instance across a round trip; an uncached one is m
 }) => {
   await seedStorage(page, { user: await loginRow(request, 'xianji') })
   await page.goto('/#/Index')
+  // The address changes a moment before the root view shows the page: mark the page once it shows.
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
   await markShownPage(page, 'home')
   await page.evaluate(() => (window.location.hash = '/WorkBusiness'))
   await expect(page).toHaveURL(hashOf('/WorkBusiness'))
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
   await markShownPage(page, 'menu')
   await page.goBack()
   await expect(page).toHaveURL(hashOf('/Index'))
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
   expect(await shownPageMark(page)).toBe('home')
   await page.goForward()
   await expect(page).toHaveURL(hashOf('/WorkBusiness'))
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
   expect(await shownPageMark(page)).toBeNull()
 })
 

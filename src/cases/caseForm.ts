@@ -2,10 +2,10 @@
  * The case form /CaseInput as plain data: the case being built, what a loaded case and the three
  * lookups copy into it, and the save its two buttons send.
  */
-import type { DriverRecord, VehicleOwnerRecord } from '@/queries/records'
-import { isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/auth/plates'
+import { dayParts, type DayParts } from '@/shell/dates'
+import type { DriverRecord, VehicleOwnerRecord } from '@/shell/services/basicInfo'
+import { EXAMPLE_PLATE, isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/plates'
 import { pictureUrl } from '@/shell/services/clients'
-import { homePlateProvince } from '@/shell/settings'
 import {
   CASE_PARTY_FIELDS,
   CASE_TYPE_NAMES,
@@ -17,7 +17,7 @@ import {
   type EvidenceSlot,
 } from './records'
 import type { CaseSave } from './services/cases'
-import placeholderPicture from './pages/caseInput/evidence-placeholder.svg'
+import placeholderPicture from './evidence-placeholder.svg'
 
 export const GENERAL_CASE: string = CASE_TYPE_NAMES[1]
 export const BLACKLIST_CASE: string = CASE_TYPE_NAMES[2]
@@ -25,11 +25,6 @@ export const BLACKLIST_CASE: string = CASE_TYPE_NAMES[2]
 export const CASE_TYPE_CHOICES: readonly string[] = [GENERAL_CASE, BLACKLIST_CASE]
 /** The axle picker's values. */
 export const AXLE_COUNTS: readonly string[] = ['2', '3', '4', '5', '6']
-
-/** The plate character of the home province, for the example plate. */
-export const HOME_PLATE_PROVINCE: string = homePlateProvince
-/** A coloured plate of the home province: yellow, the province, a letter and five digits. */
-export const EXAMPLE_PLATE = `黄${HOME_PLATE_PROVINCE}A12345`
 
 export const TEXTS = {
   plateHint: `（例：${EXAMPLE_PLATE}）`,
@@ -74,13 +69,7 @@ const GENERAL_FACTS = [
 const BLACKLIST_FACTS = ['IllegalActs', 'BTranSugLBNum'] as const
 
 /** The date of the violation in the general case's sentence. */
-export interface ViolationDate {
-  year: number
-  /** "01" to "12" */
-  month: string
-  /** "01" to "31" */
-  day: string
-}
+export type ViolationDate = DayParts
 
 /** One evidence slot: what it shows and the path the back end stored its picture under. */
 export interface PicSlot extends EvidenceSlot {
@@ -105,12 +94,6 @@ export interface CaseForm {
 
 export const EVIDENCE_PLACEHOLDER: string = placeholderPicture
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-export function dateParts(today: Date): ViolationDate {
-  return { year: today.getFullYear(), month: two(today.getMonth() + 1), day: two(today.getDate()) }
-}
-
 export function createCaseForm(caseId = '', today = new Date()): CaseForm {
   const postObj = Object.fromEntries(SUBJECT_FIELDS.map((field) => [field, ''])) as CaseSubject
   return {
@@ -119,7 +102,7 @@ export function createCaseForm(caseId = '', today = new Date()): CaseForm {
     reciveTime: '',
     axleCount: '',
     caseId,
-    date: dateParts(today),
+    date: dayParts(today),
     facts: {
       GLFAddress: '',
       GLFRoad: '',

@@ -32,8 +32,8 @@ vi.mock('./services/cases', async (original) => ({
   insertCaseInformation: mocks.insertCaseInformation,
   uploadEvidence: mocks.uploadEvidence,
 }))
-vi.mock('@/queries/services/basicInfo', async (original) => ({
-  ...(await original<typeof import('@/queries/services/basicInfo')>()),
+vi.mock('@/shell/services/basicInfo', async (original) => ({
+  ...(await original<typeof import('@/shell/services/basicInfo')>()),
   getYeHuInfoByCarNum: mocks.getYeHuInfoByCarNum,
   getYeHuInfoByYSZ: mocks.getYeHuInfoByYSZ,
   getDriverInfo: mocks.getDriverInfo,

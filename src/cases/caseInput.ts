@@ -12,11 +12,11 @@ import {
   getYeHuInfoByYSZ,
   type LookupOutcome,
   type VehicleOwnerRecord,
-} from '@/queries/services/basicInfo'
+} from '@/shell/services/basicInfo'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
 import { routeParams } from '@/shell/router/navigation'
-import { BUSY_SHORT } from '@/shell/services/replies'
+import { BUSY_SHORT } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import {
   applyCaseRecord,

@@ -4,13 +4,11 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { installNavigation, routeParams } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 import {
   caseListQuery,
   emptyFilters,
   originLine,
-  pickedDate,
-  todayColumns,
   useCaseList,
   useDropdownChoice,
   type CaseListKind,
@@ -20,10 +18,7 @@ import type { CaseSummary } from './records'
 const mocks = vi.hoisted(() => ({ events: [] as string[], getCaseList: vi.fn() }))
 vi.mock('@/platform/layer', () => ({
   toast: (text: string, ms?: number) => mocks.events.push(`layer toast ${text} ${ms}`),
-}))
-vi.mock('vant', () => ({
-  showToast: (o: { message: string; position: string; duration: number }) =>
-    mocks.events.push(`kit toast ${o.message} ${o.position} ${o.duration}`),
+  bottomToast: (text: string, ms?: number) => mocks.events.push(`kit toast ${text} bottom ${ms}`),
 }))
 vi.mock('@/shell/functions', () => ({
   showLoading: (text: string) => mocks.events.push(`loading ${text}`),
@@ -137,11 +132,6 @@ describe('the texts and dates', () => {
     expect(originLine({ Gid: 'a', dataSourceType: 'APP录入', caseTypeName: '一般案件' })).toBe(
       'APP录入\u00a0 | \u00a0一般案件',
     )
-  })
-
-  it('writes the picked date as YYYY-MM-DD and opens on today', () => {
-    expect(pickedDate(['2025', '6', '9'])).toBe('2025-06-09')
-    expect(todayColumns(new Date(2025, 0, 5))).toEqual(['2025', '01', '05'])
   })
 })
 

@@ -4,17 +4,16 @@
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { showToast } from 'vant'
 import { storage } from '@/platform/container'
-import { toast } from '@/platform/layer'
+import { bottomToast, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showLoading } from '@/shell/functions'
 import { go } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { CASE_ID_KEY } from '@/shell/storageKeys'
+import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
 import {
-  CASE_ID_KEY,
   CASE_STATE_NAMES,
   CASE_TYPE_NAMES,
   caseStateByName,
@@ -27,9 +26,6 @@ import { getCaseList, type CaseListQuery } from './services/cases'
 
 export type CaseListKind = 'input' | 'query'
 
-export const LOADING_TEXT = '加载中....'
-export const NO_ROWS = '无相关信息'
-export const ALL = '全部'
 export const STATE_TAB = '案件状态'
 export const TYPE_TAB = '案件类型'
 
@@ -77,21 +73,6 @@ export function originLine(row: CaseSummary): string {
   return `${row.dataSourceType ?? ''}\u00a0 | \u00a0${row.caseTypeName ?? ''}`
 }
 
-/** "YYYY-MM-DD" of the picker's year, month and day. */
-export function pickedDate(values: readonly string[]): string {
-  const [year = '', month = '', day = ''] = values
-  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
-}
-
-/** Today as the date picker's columns. */
-export function todayColumns(now = new Date()): string[] {
-  return [
-    String(now.getFullYear()),
-    String(now.getMonth() + 1).padStart(2, '0'),
-    String(now.getDate()).padStart(2, '0'),
-  ]
-}
-
 /**
  * A drop-down of /CaseList: a tapped choice is only marked; "确定" applies the marked one (none
  * brings the tab back to its title), "取消" leaves it marked for a later "确定".
@@ -128,7 +109,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
 
   function noRows() {
     if (kind === 'input') toast(NO_ROWS, 2000)
-    else showToast({ message: NO_ROWS, position: 'bottom', duration: 3000 })
+    else bottomToast(NO_ROWS, 3000)
   }
 
   async function load() {

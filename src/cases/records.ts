@@ -9,9 +9,6 @@ type Value = string | number
 /** The id of one case, assigned by the back end and passed on unchanged. */
 export type Gid = string
 
-/** The storage key under which a page hands the case to open to the next one. */
-export const CASE_ID_KEY = 'caseId'
-
 // ---------------------------------------------------------------- states
 
 /** The handling state of a case. */

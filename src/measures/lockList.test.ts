@@ -3,33 +3,53 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { installNavigation, routeParams } from '@/shell/router/navigation'
 import { homeRegionCode } from '@/shell/settings'
-import { useCurrentMeasures } from './currentMeasures'
 import { keyboardRule, unlockLookup, useUnlock } from './lockList'
-import type { RegisterRecord } from './register'
+import {
+  LISTED_CONTROL_LIST,
+  LISTED_CONTROL_RECORDS,
+  LOCK_LIST,
+  LOCK_RECORDS,
+  useRegisterList,
+} from './registerLists'
+import type { RegisterRecord } from './registerRecords'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
+  loadingOpen: false,
   getTruckInfo: vi.fn(),
   getBlacklist: vi.fn(),
   relieveLockOrManage: vi.fn(),
 }))
-vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
+vi.mock('@/platform/layer', () => ({
+  toast: (text: string) => mocks.events.push(`toast ${text}`),
+  bottomToast: (text: string, ms: number) => mocks.events.push(`bottom toast ${text} ${ms}`),
+}))
 vi.mock('@/shell/functions', () => ({
   showSuccess: (text: string) => mocks.events.push(`success ${text}`),
-  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
-  hideLoading: () => mocks.events.push('loaded'),
+  showLoading: (text: string) => {
+    mocks.loadingOpen = true
+    mocks.events.push(`loading ${text}`)
+  },
+  hideLoading: () => {
+    mocks.loadingOpen = false
+    mocks.events.push('loaded')
+  },
+  isLoadingOpen: () => mocks.loadingOpen,
 }))
 vi.mock('@/shell/auth/relogin', () => ({
   TIMED_OUT: '超时请重新登录',
   reloginWithToast: async () => {
     mocks.events.push('relogin')
   },
+  reloginSilently: async () => {
+    mocks.events.push('relogin silently')
+  },
 }))
-vi.mock('@/queries/services/basicInfo', async (original) => ({
-  ...(await original<typeof import('@/queries/services/basicInfo')>()),
+vi.mock('@/shell/services/basicInfo', async (original) => ({
+  ...(await original<typeof import('@/shell/services/basicInfo')>()),
   getTruckInfo: mocks.getTruckInfo,
 }))
-vi.mock('./services/register', () => ({
+vi.mock('./services/registerEndpoints', () => ({
   getBlacklist: mocks.getBlacklist,
   relieveLockOrManage: mocks.relieveLockOrManage,
 }))
@@ -39,13 +59,20 @@ const Blank = { template: '<div />' }
 async function lockRouter(): Promise<Router> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['WorkBusiness', 'UnlockCar', 'ManualLock', 'CaseContent', 'UnchainContent', 'login'].map(
-      (name) => ({
-        path: `/${name}`,
-        name,
-        component: Blank,
-      }),
-    ),
+    routes: [
+      'WorkBusiness',
+      'UnlockCar',
+      'ManualLock',
+      'CaseContent',
+      'UnchainContent',
+      'TubuContent',
+      'Tubu',
+      'login',
+    ].map((name) => ({
+      path: `/${name}`,
+      name,
+      component: Blank,
+    })),
   })
   installNavigation(router)
   await router.push('/UnlockCar')
@@ -185,7 +212,7 @@ describe('the lock list', () => {
 
   it('asks for the current locks with the search and the filter chosen', async () => {
     mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '2', rows } })
-    const list = useCurrentMeasures('lock', await lockRouter())
+    const list = useRegisterList(LOCK_LIST, await lockRouter())
     list.search.value = '苏A'
     list.filter.subjectType = '全部'
     list.filter.startTime = '2025-06-01'
@@ -205,14 +232,14 @@ describe('the lock list', () => {
 
   it('shows the empty state with "无相关信息" when nothing comes', async () => {
     mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '0', rows: [] } })
-    const list = useCurrentMeasures('lock', await lockRouter())
+    const list = useRegisterList(LOCK_LIST, await lockRouter())
     await list.getList()
     expect(list.empty.value).toBe(true)
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'toast 无相关信息'])
   })
 
   it('keeps the rows shown when a fetch fails, and sends a refused one to the login', async () => {
-    const list = useCurrentMeasures('lock', await lockRouter())
+    const list = useRegisterList(LOCK_LIST, await lockRouter())
     mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '2', rows } })
     await list.getList()
     mocks.events.length = 0
@@ -228,22 +255,71 @@ describe('the lock list', () => {
 
   it('opens the case behind a row and the detail of a row', async () => {
     const router = await lockRouter()
-    const list = useCurrentMeasures('lock', router)
+    const list = useRegisterList(LOCK_LIST, router)
     await list.openCase(VEHICLE_LOCK)
     expect(storage.get('caseId')).toBe('AJ3201020006')
     expect(router.currentRoute.value.name).toBe('CaseContent')
-    await list.openDetail(COMPANY_LOCK, 'UnchainContent')
+    await list.openDetail(COMPANY_LOCK)
     expect(router.currentRoute.value.name).toBe('UnchainContent')
     expect(routeParams().data).toEqual(COMPANY_LOCK)
   })
+})
 
-  it('applies the filter panel: "确定" closes it and fetches', async () => {
+describe('the register lists by kind', () => {
+  it.each([
+    ['the lock list', LOCK_LIST, { dataType: 'lock', subjectStatus: '锁定' }],
+    ['the listed-control list', LISTED_CONTROL_LIST, { dataType: 'lieguan', subjectStatus: '列管' }],
+    ['the lock records', LOCK_RECORDS, { dataType: 'lock', subjectStatus: '解除锁定' }],
+    [
+      'the listed-control records',
+      LISTED_CONTROL_RECORDS,
+      { dataType: 'lieguan', subjectStatus: '解除锁定' },
+    ],
+  ])('%s asks its register, in its current state or the state chosen', async (_list, kind, asked) => {
+    mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '1', rows: [VEHICLE_LOCK] } })
+    const list = useRegisterList(kind, await lockRouter())
+    list.filter.subjectStatus = '解除锁定'
+    await list.getList()
+    expect(mocks.getBlacklist).toHaveBeenCalledWith(expect.objectContaining(asked))
+  })
+
+  it.each([
+    ['the lock list', LOCK_LIST, 'toast 无相关信息', 'relogin'],
+    ['the listed-control list', LISTED_CONTROL_LIST, 'toast 无相关信息', 'relogin'],
+    ['the lock records', LOCK_RECORDS, 'bottom toast 无相关信息 3000', 'relogin silently'],
+    [
+      'the listed-control records',
+      LISTED_CONTROL_RECORDS,
+      'bottom toast 无相关信息 3000',
+      'relogin silently',
+    ],
+  ])('%s answers no rows and a refused reply in its own way', async (_list, kind, noRows, relogin) => {
+    const list = useRegisterList(kind, await lockRouter())
     mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '0', rows: [] } })
-    const list = useCurrentMeasures('lock', await lockRouter())
-    list.panelShown.value = true
-    await list.applyFilter()
-    expect(list.panelShown.value).toBe(false)
-    expect(mocks.getBlacklist).toHaveBeenCalledTimes(1)
+    await list.getList()
+    mocks.getBlacklist.mockResolvedValue({ kind: 'refused', reply: { message: '登录超时' }, asText: false })
+    await list.getList()
+    expect(mocks.events).toEqual([
+      'loading 加载中....',
+      'loaded',
+      noRows,
+      'loading 加载中....',
+      'loaded',
+      relogin,
+    ])
+  })
+
+  it.each([
+    ['the lock list', LOCK_LIST, 'UnchainContent', '/WorkBusiness'],
+    ['the listed-control records', LISTED_CONTROL_RECORDS, 'TubuContent', '/Tubu'],
+  ])('%s opens its own detail and leaves by its own way', async (_list, kind, detail, left) => {
+    const router = await lockRouter()
+    await router.push('/Tubu')
+    const list = useRegisterList(kind, router)
+    await list.openDetail(VEHICLE_LOCK)
+    expect(router.currentRoute.value.name).toBe(detail)
+    await list.goBack()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(left))
   })
 })
 

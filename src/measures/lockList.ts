@@ -4,14 +4,16 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
-import { splitColouredPlate } from '@/shell/auth/plates'
-import { BUSY } from '@/shell/services/replies'
+import { splitColouredPlate } from '@/shell/plates'
+import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
-import { firstRow, getTruckInfo, type TruckQuery } from '@/queries/services/basicInfo'
-import { closeIndicator, openIndicator, useCurrentMeasures, useReasonPopup } from './currentMeasures'
-import { SUBJECT_LABELS, type RegisterRecord } from './register'
+import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
+import { hideLoading, showLoading } from '@/shell/functions'
+import { useReasonPopup } from './currentMeasures'
+import { LOCK_LIST, useRegisterList } from './registerLists'
+import { SUBJECT_LABELS, type RegisterRecord } from './registerRecords'
 import { answerWrite } from './registerReplies'
-import { relieveLockOrManage } from './services/register'
+import { relieveLockOrManage } from './services/registerEndpoints'
 
 export const POP_TITLE = '解锁原因'
 export const POP_PLACEHOLDER = '这里输入解锁原因'
@@ -49,16 +51,16 @@ export function useUnlock(router: Router, refetch: () => unknown) {
     const query = row && unlockLookup(row)
     // Source enterprises and practitioners have no lookup; nothing is sent for them.
     if (row === null || query === null) return
-    openIndicator(UNLOCKING)
+    showLoading(UNLOCKING)
     const lookup = await getTruckInfo(query)
     if (lookup.kind === 'failed') {
-      closeIndicator()
+      hideLoading()
       toast(BUSY)
       return
     }
     const vehicle = lookup.data.total > 0 ? firstRow(lookup.data) : null
     if (vehicle === null) {
-      closeIndicator()
+      hideLoading()
       toast(NO_VEHICLE)
       if (row.TName === SUBJECT_LABELS[2]) popup.causeHide()
       return
@@ -70,7 +72,7 @@ export function useUnlock(router: Router, refetch: () => unknown) {
       BianHao: vehicle.BianHao,
       JiGouBianHao: vehicle.JiGouBianHao,
     })
-    closeIndicator()
+    hideLoading()
     await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
   }
 
@@ -109,8 +111,8 @@ export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
   return { shown, onResize }
 }
 
-export function useLockList(router: Router, today?: () => Date) {
-  const list = useCurrentMeasures('lock', router, today)
+export function useLockList(router: Router) {
+  const list = useRegisterList(LOCK_LIST, router)
   const registerControls = regionAccess(getUser()?.bianma).registerControls
   /** The unlock icon of every row. */
   const Vlock = registerControls
@@ -126,5 +128,5 @@ export function useLockList(router: Router, today?: () => Date) {
     return router.push('/ManualLock')
   }
 
-  return { ...list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
+  return { list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
 }

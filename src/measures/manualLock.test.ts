@@ -17,11 +17,11 @@ vi.mock('@/shell/auth/relogin', () => ({
     mocks.events.push('relogin')
   },
 }))
-vi.mock('@/queries/services/basicInfo', async (original) => ({
-  ...(await original<typeof import('@/queries/services/basicInfo')>()),
+vi.mock('@/shell/services/basicInfo', async (original) => ({
+  ...(await original<typeof import('@/shell/services/basicInfo')>()),
   getTruckInfo: mocks.getTruckInfo,
 }))
-vi.mock('./services/register', () => ({ manualLockOrManage: mocks.manualLockOrManage }))
+vi.mock('./services/registerEndpoints', () => ({ manualLockOrManage: mocks.manualLockOrManage }))
 
 const Blank = { template: '<div />' }
 const TRUCK = {
@@ -137,7 +137,7 @@ describe('"锁定"', () => {
     mocks.manualLockOrManage.mockResolvedValue({ kind: 'done' })
     const { page, router } = await withVehicle()
     page.openPicker('colour')
-    page.confirmPicker({ selectedValues: ['蓝'] })
+    page.form.colour = '蓝'
     expect(page.shownPlate.value).toBe('蓝苏A01003')
     page.form.reason = '强行冲卡'
     await page.doLock()
@@ -175,16 +175,11 @@ describe('"锁定"', () => {
 })
 
 describe('the pickers', () => {
-  it('"确定" copies the value shown; "取消" empties the field', async () => {
+  it('open with the plate keyboard put down', async () => {
     const { page } = await form()
     page.openPicker('subject')
-    expect(mocks.events).toEqual(['keyboard down'])
-    page.confirmPicker({ selectedValues: ['运输车辆'] })
+    expect([mocks.events, page.picker.value]).toEqual([['keyboard down'], 'subject'])
     page.openPicker('colour')
-    page.confirmPicker({ selectedValues: ['黄'] })
-    expect([page.form.subject, page.form.colour, page.picker.value]).toEqual(['运输车辆', '黄', null])
-    page.openPicker('colour')
-    page.cancelPicker()
-    expect([page.form.subject, page.form.colour]).toEqual(['运输车辆', ''])
+    expect([mocks.events, page.picker.value]).toEqual([['keyboard down', 'keyboard down'], 'colour'])
   })
 })

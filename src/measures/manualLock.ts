@@ -3,11 +3,11 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
-import { colouredPlate, PLATE_COLOURS } from '@/shell/auth/plates'
-import { BUSY } from '@/shell/services/replies'
-import { firstRow, getTruckInfo, type TruckRecord } from '@/queries/services/basicInfo'
+import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
+import { BUSY } from '@/shell/texts'
+import { firstRow, getTruckInfo, type TruckRecord } from '@/shell/services/basicInfo'
 import { answerWrite } from './registerReplies'
-import { manualLockOrManage } from './services/register'
+import { manualLockOrManage } from './services/registerEndpoints'
 
 /** The one kind this form locks; chosen on the form but never sent (the lock always sends 2). */
 export const VEHICLE_CHOICE = '运输车辆'
@@ -50,18 +50,6 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   function openPicker(which: Picker) {
     hideCarKey()
     picker.value = which
-  }
-  function confirmPicker({ selectedValues }: { selectedValues: (string | number)[] }) {
-    const value = String(selectedValues[0] ?? '')
-    if (picker.value === 'subject') form.subject = value
-    else if (picker.value === 'colour') form.colour = value
-    picker.value = null
-  }
-  /** "取消" closes the picker and empties its field. */
-  function cancelPicker() {
-    if (picker.value === 'subject') form.subject = ''
-    else if (picker.value === 'colour') form.colour = ''
-    picker.value = null
   }
 
   function firstFault(): string | null {
@@ -125,8 +113,6 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
     shownPlate,
     getCarNum,
     openPicker,
-    confirmPicker,
-    cancelPicker,
     checkResult,
     doLock,
     leave,

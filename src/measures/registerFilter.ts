@@ -1,10 +1,10 @@
 /**
- * The filter panel of the register pages: dates, subject kind and (on the record pages) state,
- * with their pickers. The values stay for the page's life and apply to the next fetch.
+ * The filter of the register pages: dates, subject kind and (on the record pages) state. The
+ * values stay for the page's life and apply to the next fetch; the shared date panel and bottom
+ * pickers fill them.
  */
 import { reactive, ref } from 'vue'
 
-export type DateField = 'startTime' | 'endTime'
 export type ChoiceField = 'subjectType' | 'subjectStatus'
 
 export interface RegisterFilter {
@@ -14,70 +14,18 @@ export interface RegisterFilter {
   subjectStatus: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A day as the date picker's columns hold it: year, month, day. */
-export function dateColumns(day: Date): string[] {
-  return [String(day.getFullYear()), two(day.getMonth() + 1), two(day.getDate())]
-}
-
-/** The picked day as the filter sends it, "YYYY-MM-DD". */
-export function pickedDate(values: readonly (string | number)[]): string {
-  const [year, month, day] = values.map(Number)
-  return `${year}-${two(month)}-${two(day)}`
-}
-
-/** The date picker's column labels: "2025 年", "03 月", "02 日". */
-export function dateColumnText(type: string, option: { text?: string | number; value?: string | number }) {
-  const unit = type === 'year' ? '年' : type === 'month' ? '月' : type === 'day' ? '日' : ''
-  if (unit !== '') option.text = `${option.value} ${unit}`
-  return option
-}
-
-export function useRegisterFilter(today: () => Date = () => new Date()) {
+export function useRegisterFilter() {
   const filter = reactive<RegisterFilter>({ startTime: '', endTime: '', subjectType: '', subjectStatus: '' })
   const panelShown = ref(false)
-  const datePicker = reactive({ shown: false, field: 'startTime' as DateField, value: dateColumns(today()) })
+  /** The bottom picker open, if any. */
   const choice = ref<ChoiceField | null>(null)
-
-  /** The picker opens on today's date, whatever the field holds. */
-  function openDate(field: DateField) {
-    datePicker.field = field
-    datePicker.value = dateColumns(today())
-    datePicker.shown = true
-  }
-  function confirmDate({ selectedValues }: { selectedValues: (string | number)[] }) {
-    filter[datePicker.field] = pickedDate(selectedValues)
-    datePicker.shown = false
-  }
-  function cancelDate() {
-    datePicker.shown = false
-  }
 
   function openChoice(field: ChoiceField) {
     choice.value = field
   }
-  /** "确定" copies the value shown into the field. */
-  function confirmChoice({ selectedValues }: { selectedValues: (string | number)[] }) {
-    if (choice.value !== null) filter[choice.value] = String(selectedValues[0] ?? '')
-    choice.value = null
-  }
-  /** "取消" empties the field, which then filters nothing. */
-  function cancelChoice() {
-    if (choice.value !== null) filter[choice.value] = ''
+  function closeChoice() {
     choice.value = null
   }
 
-  return {
-    filter,
-    panelShown,
-    datePicker,
-    choice,
-    openDate,
-    confirmDate,
-    cancelDate,
-    openChoice,
-    confirmChoice,
-    cancelChoice,
-  }
+  return { filter, panelShown, choice, openChoice, closeChoice }
 }

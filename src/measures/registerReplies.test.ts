@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { answerWrite, writeVerdict, type WriteOperation } from './registerReplies'
-import type { WriteResult } from './services/register'
+import type { WriteResult } from './services/registerEndpoints'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))

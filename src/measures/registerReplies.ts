@@ -6,13 +6,13 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { reloginWithToast, TIMED_OUT } from '@/shell/auth/relogin'
 import { showSuccess } from '@/shell/functions'
-import { BUSY, OK_CODE, TIMED_OUT_CODE } from '@/shell/services/replies'
-import type { WriteResult } from './services/register'
+import { OK_CODE, TIMED_OUT_CODE } from '@/shell/services/replies'
+import { BUSY, DONE } from '@/shell/texts'
+import type { WriteResult } from './services/registerEndpoints'
 
 /** The four write operations: two manual forms and two releases. */
 export type WriteOperation = 'manualLock' | 'manualListing' | 'unlock' | 'releaseListing'
 
-export const DONE = '操作成功'
 export const OTHER_UNIT = '主体为其他部门锁定，没有解除权限'
 const ALREADY_CODE = '0015'
 const OTHER_UNIT_CODE = '0014'

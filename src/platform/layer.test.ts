@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { menu } from './layer'
+import { nextTick } from 'vue'
+import { bottomToast, confirm, menu } from './layer'
 
 /** The sheet's items, once its code has loaded and it is on screen. */
 async function shownSheet() {
@@ -27,5 +28,47 @@ describe('the bottom menu', () => {
     await shownSheet()
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     expect(await answer).toBeNull()
+  })
+})
+
+describe('the confirmation dialog', () => {
+  // The UI kit keeps one dialog for the application, so both answers are asked of the same one.
+  it('answers true on its confirm button and false on its cancel button', async () => {
+    for (const [selector, answer] of [
+      ['.van-dialog__confirm', true],
+      ['.van-dialog__cancel', false],
+    ] as const) {
+      const asked = confirm('确认退出登录？')
+      await vi.waitFor(() => {
+        const dialog = document.querySelector<HTMLElement>('.van-dialog')
+        if (!dialog || dialog.style.display === 'none') throw new Error('no dialog yet')
+      })
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认退出登录？')
+      document.querySelector<HTMLElement>(selector)!.click()
+      expect(await asked).toBe(answer)
+      await vi.waitFor(() =>
+        expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none'),
+      )
+    }
+  })
+})
+
+describe('the bottom toast', () => {
+  it('stands at the bottom without icon for the time it is given', async () => {
+    vi.useFakeTimers()
+    bottomToast('无相关信息', 3000)
+    await nextTick()
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) =>
+      el.textContent?.includes('无相关信息'),
+    )
+    expect(shown).toHaveLength(1)
+    expect(shown[0].classList).toContain('van-toast--bottom')
+    expect(shown[0].querySelector('.van-toast__icon')).toBeNull()
+    vi.advanceTimersByTime(2900)
+    await nextTick()
+    expect(shown[0].style.display).not.toBe('none')
+    vi.advanceTimersByTime(200)
+    await vi.waitFor(() => expect(shown[0].style.display).toBe('none'))
+    vi.useRealTimers()
   })
 })

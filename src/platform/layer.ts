@@ -11,6 +11,11 @@ export function toast(text: string, ms = DEFAULT_MS) {
   showToast({ message: text, duration: ms, wordBreak: 'break-word' })
 }
 
+/** The UI kit's own toast at the bottom of the screen, without icon. */
+export function bottomToast(text: string, ms = DEFAULT_MS) {
+  showToast({ message: text, position: 'bottom', duration: ms })
+}
+
 /** A short message; on the phone it looks like a toast. */
 export function msg(text: string, ms = DEFAULT_MS) {
   showToast({ message: text, duration: ms, className: 'layer-msg', wordBreak: 'break-word' })
@@ -39,4 +44,11 @@ export async function menu(buttons: string[], cancelText = '取消'): Promise<nu
   // The sheet's code is loaded on first use, so the start page does not carry it.
   const { openMenu } = await import('./menuSheet')
   return openMenu(buttons, cancelText)
+}
+
+/** A confirmation dialog with the UI kit's buttons: resolves to true when confirmed, false otherwise. */
+export async function confirm(text: string): Promise<boolean> {
+  // Loaded on first use, like the menu.
+  const { openConfirm } = await import('./confirmDialog')
+  return openConfirm(text)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage, webStorage } from '@/platform/container'
 import { installNavigation, getIsBack, routeParams, setIsBack } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 import {
   backFromDetails,
   blacklistedEnterprise,

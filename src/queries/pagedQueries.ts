@@ -9,7 +9,8 @@ import type { NavigationGuardWithThis, Router } from 'vue-router'
 import { storage, webStorage } from '@/platform/container'
 import { close, loading, msg, toast } from '@/platform/layer'
 import { getIsBack, go, routeParams, setIsBack } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { HEAD_LIST_KEY, HEADSTREAM_KEY, PEOPLE_LIST_KEY, TRANS_LIST_KEY } from '@/shell/storageKeys'
+import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import {
   clearList,
@@ -19,7 +20,7 @@ import {
   type PageFields,
   type PagedList,
 } from './paging'
-import { datePart } from './records'
+import { datePart } from '@/shell/dates'
 import {
   getDriverInfo,
   getSoureComInfo,
@@ -29,7 +30,7 @@ import {
   type Rows,
   type SourceEnterpriseRecord,
   type TransportCompanyRecord,
-} from './services/basicInfo'
+} from '@/shell/services/basicInfo'
 import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 
 export { NOTHING_FOUND, REQUIRED, SEARCHING }
@@ -92,7 +93,7 @@ const stepBack: Way = { back: true }
 type DriverField = 'XingMing' | 'ShenFenZheng' | 'CongYeZiGeZheng'
 
 export const practitionerQuery: PagedQuery<DriverField, DriverRecord> = {
-  storageKey: 'peopleList',
+  storageKey: PEOPLE_LIST_KEY,
   form: {
     route: 'PeopleSearch',
     title: '从业人员查询',
@@ -140,7 +141,7 @@ export const practitionerQuery: PagedQuery<DriverField, DriverRecord> = {
 type TransportField = 'MingCheng' | 'XuKeZhengHao'
 
 export const transportQuery: PagedQuery<TransportField, TransportCompanyRecord> = {
-  storageKey: 'TransList',
+  storageKey: TRANS_LIST_KEY,
   form: {
     route: 'Transport',
     title: '运输企业查询',
@@ -203,7 +204,7 @@ export const sourceEnterpriseRows: readonly RecordLine<SourceEnterpriseRecord>[]
 ]
 
 export const sourceEnterpriseQuery: PagedQuery<SourceField, SourceEnterpriseRecord> = {
-  storageKey: 'headList',
+  storageKey: HEAD_LIST_KEY,
   form: {
     route: 'HeadStream',
     title: '源头企业查询',
@@ -399,7 +400,7 @@ export function givenRecord<R>(): R | null {
  * view's entry `headstream`; null without an entry or a row.
  */
 export function blacklistedEnterprise(): SourceEnterpriseRecord | null {
-  const text = webStorage.get('headstream')
+  const text = webStorage.get(HEADSTREAM_KEY)
   if (text === null) return null
   let entry: unknown
   try {

@@ -8,7 +8,7 @@ import {
   type PageFields,
   type PagedList,
 } from './paging'
-import type { LookupOutcome, Rows } from './services/basicInfo'
+import type { LookupOutcome, Rows } from '@/shell/services/basicInfo'
 
 interface Row {
   n: number

@@ -5,7 +5,7 @@
  * the list appends rows 10(n − 1) to 10n − 1 of the reply. The list's fields are plain data, so a
  * page may hold them in `reactive()`; these functions change them in place.
  */
-import type { LookupOutcome, Rows } from './services/basicInfo'
+import type { LookupOutcome, Rows } from '@/shell/services/basicInfo'
 
 export const PAGE_SIZE = 10
 

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { go, installNavigation } from '@/shell/router/navigation'
 import { homeRegionCode } from '@/shell/settings'
-import type { TruckRecord } from './records'
+import type { TruckRecord } from '@/shell/services/basicInfo'
 import {
   carDetailRows,
   COLOUR_HINT,
@@ -40,7 +40,7 @@ vi.mock('@/platform/layer', () => {
     },
   }
 })
-vi.mock('./services/basicInfo', () => ({
+vi.mock('@/shell/services/basicInfo', () => ({
   getTruckInfo: mocks.getTruckInfo,
   getYeHuInfoByCarBH: mocks.getYeHuInfoByCarBH,
 }))

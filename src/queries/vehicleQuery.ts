@@ -6,9 +6,10 @@ import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { close, loading, menu, msg, toast } from '@/platform/layer'
-import type { PlateColour } from '@/shell/auth/plates'
+import type { PlateColour } from '@/shell/plates'
 import { go, routeParams } from '@/shell/router/navigation'
-import { BUSY } from '@/shell/services/replies'
+import { CAR_LIST_KEY } from '@/shell/storageKeys'
+import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import {
   getTruckInfo,
@@ -16,15 +17,12 @@ import {
   type TruckQuery,
   type TruckRecord,
   type VehicleOwnerRecord,
-} from './services/basicInfo'
+} from '@/shell/services/basicInfo'
 import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 
 export { NOTHING_FOUND, REQUIRED, SEARCHING }
 
 export const COLOUR_HINT = '点击选择车牌颜色'
-
-/** Container storage: the rows of the last vehicle query that found something. */
-export const CAR_LIST_KEY = 'carList'
 
 /** The colour menu: "取消" first, then the colours it sets, in this order. */
 const MENU_COLOURS: readonly PlateColour[] = ['蓝', '黄']

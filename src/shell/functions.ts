@@ -1,6 +1,7 @@
 import { closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 
-const two = (n: number) => String(n).padStart(2, '0')
+// The shared date functions are written in the one module of dates.
+export { getTime, last_month_day, timestamp_to_time } from './dates'
 
 /** A bottom toast with the success icon. */
 export function showSuccess(text: string) {
@@ -32,6 +33,11 @@ export function showLoading(text: string, place: LoadingPlace = 'bottom') {
   })
 }
 
+/** Whether the modal loading indicator opened by `showLoading` is still open. */
+export function isLoadingOpen(): boolean {
+  return indicator !== null
+}
+
 /** Closes the modal loading indicator, whoever opened it. */
 export function hideLoading() {
   if (indicator) {
@@ -40,32 +46,4 @@ export function hideLoading() {
   } else {
     closeToast()
   }
-}
-
-function dateOf(d: Date) {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** A time in milliseconds or a date text, as "YYYY-MM-DD" in local time. */
-export function timestamp_to_time(value: number | string): string {
-  return dateOf(new Date(value))
-}
-
-/** The present local time as "YYYY-MM-DD hh:mm:ss". */
-export function getTime(now = new Date()): string {
-  return `${dateOf(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
-}
-
-/**
- * Date labels from today back, one a day, as many as the previous month has days. The month is
- * padded and the day is not ("2024-03-5"): the dashboards match these labels as they stand.
- */
-export function last_month_day(today = new Date()): string[] {
-  const previousMonthLength = new Date(today.getFullYear(), today.getMonth(), 0).getDate()
-  const labels: string[] = []
-  for (let r = 0; r < previousMonthLength; r++) {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - r)
-    labels.push(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${d.getDate()}`)
-  }
-  return labels
 }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage, webStorage } from '@/platform/container'
 import { routeRecords } from '@/shell/router/routes'
+import { GUIDE_KEY } from '@/shell/storageKeys'
 import {
   backToTop,
   COMPANIES_FAILED,
   entryTarget,
   fetchSourceCompanies,
-  GUIDE_KEY,
   homeEntries,
   openStatistics,
   scanCase,

@@ -15,15 +15,14 @@ import {
   type VideoItem,
 } from '@/shell/services/articles'
 import { checkLogin } from '@/shell/services/login'
-import { BUSY, type Outcome } from '@/shell/services/replies'
+import type { Outcome } from '@/shell/services/replies'
+import { CASE_ID_KEY, GUIDE_KEY } from '@/shell/storageKeys'
+import { BUSY } from '@/shell/texts'
 import { keepCompanies } from '@/supervision/companies'
 import { postSourceCompanies } from '@/supervision/services/sourceCompanies'
 
-export const LOADING_TEXT = '加载中....'
-
 /* The guide overlay: three steps, then never again on this device. */
 
-export const GUIDE_KEY = 'guideIndex'
 export const GUIDE_STEPS = ['这里是首页', '这里是扫一扫', '这里是个人中心'] as const
 
 export function useGuide() {
@@ -135,7 +134,6 @@ export async function openStatistics(router: Router) {
 
 /* The case QR scan. */
 
-export const CASE_ID_KEY = 'caseId'
 export const SCAN_FAILED = '扫描失败'
 
 /** Scans a case code and opens the case; a visitor is sent to log in first. */

@@ -23,13 +23,13 @@ const service = vi.hoisted(() => ({
 }))
 vi.mock('@/shell/services/login', () => service)
 
-vi.mock('@/platform/layer', () => ({ toast: (text: string) => calls.events.push(`toast ${text}`) }))
-
-vi.mock('vant', () => ({
-  showLoadingToast: (opts: { message: string }) => {
-    calls.events.push(`open ${opts.message}`)
-    return { close: () => calls.events.push('close') }
+vi.mock('@/platform/layer', () => ({
+  toast: (text: string) => calls.events.push(`toast ${text}`),
+  loading: (text: string) => {
+    calls.events.push(`open ${text}`)
+    return 7
   },
+  close: (index: number) => calls.events.push(index === 7 ? 'close' : `close ${index}`),
 }))
 
 const state = (over: Partial<LoginState>): LoginState => ({ ...initialLoginState(), ...over })

@@ -1,10 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { showLoadingToast } from 'vant'
-import { toast } from '@/platform/layer'
+import { close, loading, toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
-import { BUSY } from '@/shell/services/replies'
+import { BUSY } from '@/shell/texts'
 
 export const INVALID_PHONE = '无效的手机号码'
 export const CONSENT_NEEDED = '请勾选同意用户隐私政策服务'
@@ -117,14 +116,9 @@ export function useLoginForm(router: Router) {
       return
     }
     const byUserName = state.userLogin
-    const indicator = showLoadingToast({
-      message: '正在登录',
-      loadingType: 'circular',
-      forbidClick: true,
-      duration: 0,
-    })
+    const indicator = loading('正在登录')
     const login = await ajaxLogin(loginFields(state))
-    indicator.close()
+    close(indicator)
     if (login.kind === 'failed') {
       toast(BUSY)
       return

@@ -1,9 +1,8 @@
 import { storage, webStorage } from '@/platform/container'
+import { PRIVACY_KEY, WELCOME_KEY } from '@/shell/storageKeys'
 
-/** Container storage: any value means the welcome carousel was finished on this device. */
-export const WELCOME_KEY = 'WL'
-/** The web view's storage: "true" once the privacy popup was acknowledged; nothing reads it. */
-export const PRIVACY_KEY = 'IndexPrivacy'
+// Any value under WELCOME_KEY means the welcome carousel was finished on this device; PRIVACY_KEY
+// holds "true" once the privacy popup was acknowledged, and nothing reads it.
 
 /** Whether "/" forwards to the home page instead of showing the carousel. */
 export function welcomeFinished(): boolean {

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/container'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser, type LoginUser } from '@/shell/auth/login'
+import { ISCOMPANY_KEY } from '@/shell/storageKeys'
 
 /** Which entries of the statistics menu show. */
 export interface StatisticsEntries {
@@ -27,5 +28,5 @@ export function statisticsEntries(user: LoginUser | null, companies: unknown): S
 
 /** The entries for the stored login and source companies, decided once per visit. */
 export function storedStatisticsEntries(): StatisticsEntries {
-  return statisticsEntries(getUser(), storage.get('Iscompany'))
+  return statisticsEntries(getUser(), storage.get(ISCOMPANY_KEY))
 }

@@ -2,13 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { storage } from '@/platform/container'
-import type { RegisterRecord } from '../register'
+import type { RegisterRecord } from '../registerRecords'
 import UnlockCar from './UnlockCar.vue'
 
 const mocks = vi.hoisted(() => ({ getBlacklist: vi.fn() }))
-vi.mock('../services/register', () => ({ getBlacklist: mocks.getBlacklist, relieveLockOrManage: vi.fn() }))
+vi.mock('../services/registerEndpoints', () => ({
+  getBlacklist: mocks.getBlacklist,
+  relieveLockOrManage: vi.fn(),
+}))
 vi.mock('@/platform/layer', () => ({ toast: vi.fn() }))
-vi.mock('@/shell/functions', () => ({ showSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/functions', () => ({
+  showSuccess: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  isLoadingOpen: () => false,
+}))
 
 const ROWS: RegisterRecord[] = [
   {
@@ -58,8 +66,8 @@ beforeEach(() => {
 describe('the lock list', () => {
   it('numbers the rows and gives a case icon only to rows made from a case', async () => {
     const wrapper = await mountAs('320102')
-    const rows = wrapper.findAll('.lock-row')
-    expect(rows.map((r) => r.find('.lock-row__no').text())).toEqual(['1.', '2.'])
+    const rows = wrapper.findAll('.register-row')
+    expect(rows.map((r) => r.find('.register-row__no').text())).toEqual(['1.', '2.'])
     expect(rows[0].text()).toContain('主体标识：黄苏A12345')
     expect(rows[0].text()).toContain('锁定类型：案件')
     expect(rows.map((r) => r.find('[data-action="case"]').exists())).toEqual([true, false])
@@ -73,7 +81,7 @@ describe('the lock list', () => {
     ['the province', '32', false],
   ])('%s sees the unlock icons and "手 动 锁 定": %s', async (_case, bianma, shown) => {
     const wrapper = await mountAs(bianma)
-    expect(wrapper.findAll('[data-action="unlock"]')).toHaveLength(shown ? 2 : 0)
+    expect(wrapper.findAll('[data-action="release"]')).toHaveLength(shown ? 2 : 0)
     expect(wrapper.find('.unlock-car__bottom').isVisible()).toBe(shown)
     window.dispatchEvent(new Event('resize'))
     await flushPromises()

@@ -1,4 +1,5 @@
 import { storage } from '@/platform/container'
+import { PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
 
 /** The first row of the login reply, kept as received. */
 export interface LoginUser {
@@ -18,9 +19,6 @@ export interface UserProfile {
   departName?: string
   [field: string]: unknown
 }
-
-export const USER_KEY = 'user'
-export const PROFILE_KEY = 'userInfo'
 
 /** The stored login, or null; an empty value counts as none. */
 export function getUser(): LoginUser | null {

@@ -13,11 +13,7 @@ const mocks = vi.hoisted(() => ({
 }))
 vi.mock('@/shell/services/login', () => ({ checkLogin: mocks.checkLogin }))
 vi.mock('@/shell/auth/relogin', () => ({ reloginWithToast: mocks.reloginWithToast }))
-vi.mock('@/platform/layer', () => ({ toast: mocks.toast }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showConfirmDialog: mocks.confirm,
-}))
+vi.mock('@/platform/layer', () => ({ toast: mocks.toast, confirm: mocks.confirm }))
 
 const Blank = { template: '<div />' }
 
@@ -70,18 +66,18 @@ describe('the personal centre’s login check', () => {
 
 describe('logging out', () => {
   it('asks first; confirmed, it removes both records and opens /login', async () => {
-    mocks.confirm.mockResolvedValue('confirm')
+    mocks.confirm.mockResolvedValue(true)
     const { wrapper, router } = await mountPersonal()
     await wrapper.find('.personal-exit').trigger('click')
     await flushPromises()
-    expect(mocks.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '确认退出登录？' }))
+    expect(mocks.confirm).toHaveBeenCalledWith('确认退出登录？')
     expect(storage.get('user')).toBeNull()
     expect(storage.get('userInfo')).toBeNull()
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
   it('cancelled, it keeps the login and the page', async () => {
-    mocks.confirm.mockRejectedValue('cancel')
+    mocks.confirm.mockResolvedValue(false)
     const { wrapper, router } = await mountPersonal()
     await wrapper.find('.personal-exit').trigger('click')
     await flushPromises()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createRouter, createMemoryHistory } from 'vue-router'
 import { loginGuardDecision } from './guard'
-import { PublicRoutes, routeRecords, routeTable } from './routes'
+import { pages, PublicRoutes, routeRecords, routeTable, type PageMap } from './routes'
 
 describe('the route table', () => {
   it('has 86 routes with unique names and paths, and 29 public names that all exist', () => {
@@ -12,21 +12,26 @@ describe('the route table', () => {
     for (const name of PublicRoutes) expect(routeTable.some((r) => r.name === name)).toBe(true)
   })
 
-  it('caches exactly the six keep-alive pages and flags four with isBack', () => {
-    expect(routeTable.filter((r) => r.meta?.keepAlive).map((r) => r.name)).toEqual([
-      'Index',
-      'HeadList',
-      'TransportList',
-      'PeopleList',
-      'BlackList',
-      'Leave',
-    ])
-    expect(routeTable.filter((r) => r.meta?.isBack === false).map((r) => r.name)).toEqual([
-      'HeadList',
-      'TransportList',
-      'PeopleList',
-      'Leave',
-    ])
+  it('takes only route names as keys of the built pages', () => {
+    const page = () => Promise.resolve({ template: '<main />' })
+    const misspelt: PageMap = {
+      // @ts-expect-error: no route is named so, and the page would never show
+      Unlockcar: page,
+    }
+    expect(Object.keys(misspelt)).toEqual(['Unlockcar'])
+    const names = new Set<string>(routeTable.map((r) => r.name))
+    expect(Object.keys(pages).filter((name) => !names.has(name))).toEqual([])
+  })
+
+  it('shows its page on a built route and the not-built page on every other', () => {
+    const records = routeRecords()
+    const component = (name: string) => records.find((r) => r.name === name)?.component
+    const notBuilt = component('Message')
+    expect(component('UnlockCar')).toBe(pages.UnlockCar)
+    expect(component('Index')).toBe(pages.Index)
+    expect(records.filter((r) => r.component === notBuilt).map((r) => r.name)).toEqual(
+      routeTable.map((r) => r.name).filter((name) => !(name in pages)),
+    )
   })
 
   it.each([

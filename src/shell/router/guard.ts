@@ -8,7 +8,7 @@ export function loginGuardDecision(
   loggedIn: boolean,
 ): true | '/login' {
   if (loggedIn) return true
-  if (typeof to.name === 'string' && PublicRoutes.includes(to.name)) return true
+  if (typeof to.name === 'string' && (PublicRoutes as readonly string[]).includes(to.name)) return true
   return '/login'
 }
 

@@ -1,16 +1,19 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import Index from '../pages/Index.vue'
-import { routeTable } from './table'
+import { routeTable, type RouteName } from './table'
 
-export { PublicRoutes, routeTable } from './table'
+export { PublicRoutes, routeTable, type RouteName } from './table'
 
 type Lazy = () => Promise<Component | { default: Component }>
 
 const notBuilt: Lazy = () => import('../pages/NotBuilt.vue')
 
+/** The built pages by route name: a key that names no route fails the type check. */
+export type PageMap = Partial<Record<RouteName, Component | Lazy>>
+
 /** Pages that are built, by route name; every other route shows the not-built page. */
-const pages: Record<string, Component | Lazy> = {
+export const pages: PageMap = {
   // Loaded with the application: every start ends on the home page.
   Index,
   Login: () => import('@/shell/pages/Login.vue'),

@@ -4,14 +4,13 @@ export interface RouteMetaFlags {
   isBack?: boolean
 }
 
-export interface RouteEntry {
+export interface RouteEntry<Name extends string = string> {
   path: string
-  name: string
+  name: Name
   meta?: RouteMetaFlags
 }
 
-/** The route table, in its listed order. */
-export const routeTable: RouteEntry[] = [
+const ROUTES = [
   { path: '/', name: 'Welcome', meta: { keepAlive: false } },
   { path: '/GetLocation', name: 'GetLocation', meta: { keepAlive: false } },
   { path: '/test', name: 'test' },
@@ -98,10 +97,16 @@ export const routeTable: RouteEntry[] = [
   { path: '/NunionInput', name: 'NunionInput' },
   { path: '/LogoutList', name: 'LogoutList' },
   { path: '/LogoutContent', name: 'LogoutContent' },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** The name of a route of the table. */
+export type RouteName = (typeof ROUTES)[number]['name']
+
+/** The route table, in its listed order. */
+export const routeTable: readonly RouteEntry<RouteName>[] = ROUTES
 
 /** The route names open without a logged-in user. */
-export const PublicRoutes: readonly string[] = [
+export const PublicRoutes: readonly RouteName[] = [
   'Index',
   'Leave',
   'PDF',

@@ -33,10 +33,6 @@ export type Outcome<T> =
   /** No reply, an error status or an unreadable reply. */
   | { kind: 'failed' }
 
-/** The toast for a request that fails at the network level, and the short form some pages show. */
-export const BUSY = '系统繁忙，请稍后再试'
-export const BUSY_SHORT = '系统繁忙'
-
 export const OK_MESSAGE = 'ok.'
 export const OK_CODE = '0000'
 export const TIMED_OUT_CODE = '0005'

@@ -12,7 +12,7 @@ import type {
   TransportCompanyRecord,
   TruckRecord,
   VehicleOwnerRecord,
-} from '../records'
+} from './basicInfoRecords'
 
 export type {
   DriverRecord,
@@ -20,7 +20,7 @@ export type {
   TransportCompanyRecord,
   TruckRecord,
   VehicleOwnerRecord,
-} from '../records'
+} from './basicInfoRecords'
 
 /** The service's precise-match switch: "1" exact, "0" partial. */
 export type Precise = '0' | '1'

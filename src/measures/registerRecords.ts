@@ -2,6 +2,7 @@
  * The register of control measures that the business back end keeps: locks and listed control,
  * each with its release. Rows are shown as received and never changed by the application.
  */
+import { ALL } from '@/shell/texts'
 
 /** The kinds of subject a measure or a copy notice addresses, by the number the back end uses. */
 export type SubjectKind = 1 | 2 | 3 | 4
@@ -15,9 +16,6 @@ export const SUBJECT_LABELS = {
 
 /** A kind's label: what rows carry in `TName` and the filters send as `subjectType`. */
 export type SubjectLabel = (typeof SUBJECT_LABELS)[SubjectKind]
-
-/** The filter value that filters nothing. */
-export const ALL = '全部'
 
 /** The order in which the register pages' pickers offer the kinds. */
 export const SUBJECT_PICKER_LABELS: readonly SubjectLabel[] = ['源头企业', '运输企业', '货运车辆', '从业人员']

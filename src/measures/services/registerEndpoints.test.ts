@@ -6,7 +6,7 @@ import type {
   SourceEnterpriseRecord,
   TransportCompanyRecord,
   TruckRecord,
-} from '@/queries/records'
+} from '@/shell/services/basicInfo'
 import {
   getBlacklist,
   getCarLockHistory,
@@ -14,7 +14,7 @@ import {
   manualLockOrManage,
   relieveLockOrManage,
   type ManualWrite,
-} from './register'
+} from './registerEndpoints'
 
 vi.mock('@/shell/auth/login', () => ({ getUser: () => ({ token: 't-9' }) }))
 

@@ -118,14 +118,3 @@ export interface DriverRecord {
   /** The issuing transport office. */
   FaZhengJiGou?: string
 }
-
-/**
- * The date of a date-time text: the text up to its first blank. An absent date shows as empty;
- * a value that is not a text is shown as it is.
- */
-export function datePart(value: Value | null | undefined): string {
-  if (value === undefined || value === null) return ''
-  const text = String(value)
-  const blank = text.indexOf(' ')
-  return blank < 0 ? text : text.slice(0, blank)
-}

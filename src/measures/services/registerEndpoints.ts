@@ -3,7 +3,7 @@
  * with the login's headers; fields go in the order given here, and a field left undefined is not
  * sent.
  */
-import { colouredPlate, plateColourOf } from '@/shell/auth/plates'
+import { colouredPlate, plateColourOf } from '@/shell/plates'
 import { business } from '@/shell/services/clients'
 import type { HttpReply } from '@/shell/services/http'
 import { apiOutcome, type Outcome } from '@/shell/services/replies'
@@ -12,8 +12,9 @@ import type {
   SourceEnterpriseRecord,
   TransportCompanyRecord,
   TruckRecord,
-} from '@/queries/records'
-import { ALL, type RegisterKind, type RegisterRecord, type SubjectKind } from '../register'
+} from '@/shell/services/basicInfo'
+import { ALL } from '@/shell/texts'
+import type { RegisterKind, RegisterRecord, SubjectKind } from '../registerRecords'
 
 /** The rows of a register read. */
 export interface RegisterRows {

@@ -1,3 +1,5 @@
+import { homePlateProvince } from '@/shell/settings'
+
 /** "黄" or "蓝": the only colours the pickers offer. */
 export type PlateColour = '黄' | '蓝'
 export const PLATE_COLOURS: PlateColour[] = ['黄', '蓝']
@@ -24,3 +26,6 @@ export function plateColourOf(colourText: string | null | undefined): string {
 export function isColouredPlate(value: string): boolean {
   return Array.from(value).length === 8
 }
+
+/** A coloured plate of the home province (a setting): yellow, the province, a letter and five digits. */
+export const EXAMPLE_PLATE: ColouredPlate = `黄${homePlateProvince}A12345`
