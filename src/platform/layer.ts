@@ -33,6 +33,12 @@ export function close(index: number) {
   open.delete(index)
 }
 
+/** Closes every loading layer still open. */
+export function closeLoadings() {
+  for (const instance of open.values()) instance.close()
+  open.clear()
+}
+
 export function closeAll() {
   for (const instance of open.values()) instance.close()
   open.clear()

@@ -1,4 +1,5 @@
 import { closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { closeLoadings } from '@/platform/layer'
 
 // The shared date functions are written in the one module of dates.
 export { getTime, last_month_day, timestamp_to_time } from './dates'
@@ -36,6 +37,16 @@ export function showLoading(text: string, place: LoadingPlace = 'bottom') {
 /** Whether the modal loading indicator opened by `showLoading` is still open. */
 export function isLoadingOpen(): boolean {
   return indicator !== null
+}
+
+/**
+ * Closes the loading indicators a page opened, whatever their replies do later: the router calls
+ * it whenever a page is left, so that no indicator outlives its page and keeps refusing taps.
+ */
+export function closePageLoading() {
+  indicator?.close()
+  indicator = null
+  closeLoadings()
 }
 
 /** Closes the modal loading indicator, whoever opened it. */
