@@ -44,3 +44,30 @@ test.describe('an indicator never outlives its page', () => {
     })
   }
 })
+
+test.describe('the back arrow while loading', () => {
+  for (const [route, path] of [
+    ['CaseInputList', CASE_LIST],
+    ['CaseList', CASE_LIST],
+    ['UnlockCar', `${BIZ}/black/getBlacklist`],
+  ] as const) {
+    test(`on ${route} closes the indicator and goes back, while the rest of the page stays blocked`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      await signIn(page, request)
+      await page.goto('/#/WorkBusiness')
+      await control.fault({ path, kind: 'delay', delayMs: 3000, times: 1 })
+      await page.evaluate((name) => (location.hash = `#/${name}`), route)
+      const shown = onPage(page, route)
+      await expect(indicator(page)).toBeVisible()
+      // The page below the head bar still refuses taps.
+      await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+      await expect(shown.locator('.van-search, .van-tabs').first()).toHaveCSS('pointer-events', 'none')
+      await shown.locator('.van-nav-bar__left').click({ timeout: 2000 })
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+      await expectTappable(page)
+    })
+  }
+})
