@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { KNOWN_CASES } from '../standin/fixtures/cases'
 import { expect, loginRow, onPage, seedStorage, shownPage, test } from './support'
 
 /*
@@ -70,4 +71,83 @@ test.describe('the back arrow while loading', () => {
       await expectTappable(page)
     })
   }
+})
+
+test.describe('no late reply acts on a page that was left', () => {
+  const key = (page: Page, text: string) =>
+    page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
+
+  test('a slow case save finishing after the back key takes the officer nowhere', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/#/WorkBusiness')
+    await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
+    const list = onPage(page, 'CaseInputList')
+    await list.locator(`.case-card[data-gid="${KNOWN_CASES.rejected.Gid}"] .case-card__detail`).click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await control.fault({ path: `${BIZ}/caseInfo/insertCaseInformation`, kind: 'delay', delayMs: 2000 })
+    await onPage(page, 'CaseInput').locator('.van-tab', { hasText: '违法事实' }).click()
+    await onPage(page, 'CaseInput').getByRole('button', { name: '保 存' }).click()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInputList')
+    await page.waitForTimeout(2800)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInputList')
+    await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toHaveCount(0)
+  })
+
+  test('a slow manual lock finishing after "取消" leaves the officer on the lock list', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/#/UnlockCar')
+    const list = onPage(page, 'UnlockCar')
+    await expect(list.locator('.register-row').first()).toBeVisible()
+    await list.getByRole('button', { name: '手 动 锁 定' }).click()
+    const form = onPage(page, 'ManualLock')
+    await form.getByLabel('主体：').click()
+    await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+    await form.getByLabel('车牌颜色：').click()
+    await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+    await form.locator('.car-key-row').click()
+    for (const char of '苏A01003') await key(page, char).click()
+    await form.getByRole('button', { name: '查询' }).click()
+    await expect(form.getByText('黄苏A01003', { exact: true })).toBeVisible()
+    await form.getByPlaceholder('这里输入锁定原因').fill('强行冲卡')
+    await control.fault({ path: `${BIZ}/black/manualLockOrManage`, kind: 'delay', delayMs: 2000 })
+    await form.getByRole('button', { name: '锁定', exact: true }).click()
+    await form.getByRole('button', { name: '取消' }).click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'UnlockCar')
+    await page.waitForTimeout(2800)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'UnlockCar')
+  })
+
+  test("an earlier, slower search does not replace a later one's rows", async ({
+    page,
+    request,
+    control,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/#/UnlockCar')
+    const list = onPage(page, 'UnlockCar')
+    await expect(list.locator('.register-row').first()).toBeVisible()
+    await expect(indicator(page)).toHaveCount(0)
+    const field = list.locator('.van-search input')
+    await control.fault({ path: `${BIZ}/black/getBlacklist`, kind: 'delay', delayMs: 2000, times: 1 })
+    await field.fill('强行')
+    await field.press('Enter')
+    await expect(indicator(page)).toBeVisible()
+    // The keyboard still reaches the search box under the indicator.
+    await field.fill('黄苏A12345')
+    await field.press('Enter')
+    await expect(list.locator('.register-row')).toHaveCount(1)
+    await expect(list.locator('.register-row')).toHaveAttribute('data-subject', '黄苏A12345')
+    await page.waitForTimeout(2500)
+    await expect(list.locator('.register-row')).toHaveCount(1)
+    await expect(list.locator('.register-row')).toHaveAttribute('data-subject', '黄苏A12345')
+  })
 })

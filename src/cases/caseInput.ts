@@ -15,6 +15,7 @@ import {
 } from '@/shell/services/basicInfo'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
+import { usePageScope } from '@/shell/pageScope'
 import { routeParams } from '@/shell/router/navigation'
 import { BUSY_SHORT } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
@@ -47,6 +48,7 @@ export function useCaseInput(router: Router) {
   const form = reactive(createCaseForm(givenCaseId()))
   /** A save is under way: both buttons wait for its reply, so one tap makes one case. */
   const saving = ref(false)
+  const scope = usePageScope()
 
   async function getCaseDetail() {
     const outcome = await getCaseBasicInfo({ caseId: form.caseId })
@@ -125,7 +127,9 @@ export function useCaseInput(router: Router) {
       return
     }
     saving.value = true
+    const stillHere = scope.ticket()
     const outcome = await insertCaseInformation(check.save)
+    if (!stillHere()) return
     if (outcome.kind === 'ok') {
       // The buttons stay disabled: the case has left the form and the page is going back.
       showSuccess(TEXTS.saved)

@@ -2,7 +2,7 @@
  * The two case lists: the cases to submit or rejected (/CaseInputList) and the case query
  * (/CaseList). Both load on every opening and on each search; what differs is told by `kind`.
  */
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { bottomToast, toast } from '@/platform/layer'
@@ -10,6 +10,7 @@ import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showLoading } from '@/shell/functions'
+import { usePageScope } from '@/shell/pageScope'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
@@ -102,10 +103,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   const manualEntry = kind === 'input' && regionAccess(getUser()?.bianma).manualEntry
   let loading = false
   // Only the latest request may change the page, and none after it is gone.
-  let ticket = 0
-  onBeforeUnmount(() => {
-    ticket++
-  })
+  const scope = usePageScope()
 
   function noRows() {
     if (kind === 'input') toast(NO_ROWS, 2000)
@@ -113,11 +111,11 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   }
 
   async function load() {
-    const mine = ++ticket
+    const current = scope.latest()
     loading = true
     showLoading(LOADING_TEXT)
     const outcome = await getCaseList(caseListQuery(kind, filters))
-    if (mine !== ticket) return
+    if (!current()) return
     loading = false
     hideLoading()
     if (outcome.kind === 'failed') {

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { usePageScope } from '@/shell/pageScope'
 import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { firstRow, getTruckInfo, type TruckRecord } from '@/shell/services/basicInfo'
@@ -40,6 +41,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   const form = reactive<ManualLockForm>({ subject: '', colour: '', plate: '', certificate: '', reason: '' })
   const vehicle = ref<TruckRecord | null>(null)
   const picker = ref<Picker | null>(null)
+  const scope = usePageScope()
   /** The vehicle's plate as the section shows it and the lock sends it: the colour as it is now. */
   const shownPlate = computed(() => colouredPlate(form.colour, vehicle.value?.ChePaiHao ?? ''))
 
@@ -93,12 +95,14 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       toast(NO_REASON)
       return
     }
+    const stillHere = scope.ticket()
     const result = await manualLockOrManage({
       msg: 'lock',
       cause: form.reason,
       colour: form.colour,
       vehicle: vehicle.value,
     })
+    if (!stillHere()) return
     await answerWrite('manualLock', result, { router })
   }
 

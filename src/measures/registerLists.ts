@@ -10,6 +10,7 @@ import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { bottomToast, toast } from '@/platform/layer'
 import { reloginSilently, reloginWithToast } from '@/shell/auth/relogin'
+import { usePageScope } from '@/shell/pageScope'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
@@ -103,8 +104,10 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   const rows = ref<RegisterRecord[]>([])
   /** The empty state in place of the list. */
   const empty = ref(false)
+  const scope = usePageScope()
 
   async function getList() {
+    const current = scope.latest()
     showLoading(LOADING_TEXT)
     const outcome = await getBlacklist({
       dataType: kind.dataType,
@@ -114,6 +117,8 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
       startTime: filters.filter.startTime,
       endTime: filters.filter.endTime,
     })
+    // A later search, or leaving the page, makes this reply moot; the later one closes the indicator.
+    if (!current()) return
     hideLoading()
     if (outcome.kind === 'failed') {
       toast(BUSY)
