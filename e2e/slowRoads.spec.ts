@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { KNOWN } from '../standin/fixtures/basicInfo'
 import { KNOWN_CASES } from '../standin/fixtures/cases'
 import { expect, loginRow, onPage, seedStorage, shownPage, test } from './support'
 
@@ -149,5 +150,56 @@ test.describe('no late reply acts on a page that was left', () => {
     await page.waitForTimeout(2500)
     await expect(list.locator('.register-row')).toHaveCount(1)
     await expect(list.locator('.register-row')).toHaveAttribute('data-subject', '黄苏A12345')
+  })
+})
+
+test.describe('no reply overwrites what was typed after it', () => {
+  const field = (page: Page, label: string) =>
+    onPage(page, 'CaseInput').getByLabel(new RegExp(`^${label}\\*?$`))
+
+  async function openNewCase(page: Page, request: APIRequestContext) {
+    await signIn(page, request)
+    await page.goto('/#/CaseInputList')
+    await onPage(page, 'CaseInputList').getByRole('button', { name: '手 动 录 入' }).click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await onPage(page, 'CaseInput').locator('.van-tab', { hasText: '主体信息' }).click()
+  }
+
+  test('a slow plate lookup landing after another plate was typed changes nothing', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openNewCase(page, request)
+    const plate = field(page, '车牌号码：')
+    await control.fault({
+      path: '/api1/BasicInfoTransService/GetYeHuInfoByCarNum',
+      kind: 'delay',
+      delayMs: 2000,
+      times: 1,
+    })
+    await plate.fill('黄苏A12345')
+    await plate.blur()
+    await plate.fill('黄苏AD8821')
+    await plate.blur()
+    await expect(field(page, '名称：')).toHaveValue('澜川顺达物流运输有限公司')
+    await page.waitForTimeout(2500)
+    await expect(plate).toHaveValue('黄苏AD8821')
+    await expect(field(page, '名称：')).toHaveValue('澜川顺达物流运输有限公司')
+  })
+
+  test('an emptied certificate sends no lookup and keeps the driver', async ({ page, request, control }) => {
+    await openNewCase(page, request)
+    const certificate = field(page, '从业资格证号：')
+    await certificate.fill(KNOWN.driver.CongYeZiGeZheng)
+    await certificate.blur()
+    await expect(field(page, '姓名：')).toHaveValue(KNOWN.driver.XingMing)
+    const before = (await control.log()).length
+    await certificate.fill('')
+    await certificate.blur()
+    await page.waitForTimeout(800)
+    const after = (await control.log()).slice(before)
+    expect(after.filter((r) => r.path.endsWith('/GetDriverInfo'))).toEqual([])
+    await expect(field(page, '姓名：')).toHaveValue(KNOWN.driver.XingMing)
   })
 })

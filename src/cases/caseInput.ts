@@ -15,6 +15,7 @@ import {
 } from '@/shell/services/basicInfo'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
+import { isTyped, whileUnchanged } from '@/shell/lookups'
 import { usePageScope } from '@/shell/pageScope'
 import { routeParams } from '@/shell/router/navigation'
 import { BUSY_SHORT } from '@/shell/texts'
@@ -79,25 +80,34 @@ export function useCaseInput(router: Router) {
   }
 
   async function getInfoByCarNum() {
+    if (!isTyped(form.postObj.GLicPlateNum)) return
     const query = plateLookupQuery(form.postObj.GLicPlateNum)
     if (query === null) {
       toast(TEXTS.badPlate, PLATE_TOAST_MS)
       return
     }
-    callBack(await getYeHuInfoByCarNum(query))
+    const same = whileUnchanged(() => form.postObj.GLicPlateNum)
+    const outcome = await getYeHuInfoByCarNum(query)
+    if (same()) callBack(outcome)
   }
 
   async function getInfoByYsz() {
-    callBack(await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum }))
+    if (!isTyped(form.postObj.GRoadTranNum)) return
+    const same = whileUnchanged(() => form.postObj.GRoadTranNum)
+    const outcome = await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum })
+    if (same()) callBack(outcome)
   }
 
   async function getDriverInfo(by: 'certificate' | 'name') {
+    const read = () => (by === 'certificate' ? form.postObj.GQuaCertifiNo : form.postObj.GDriverName)
+    if (!isTyped(read())) return
+    const same = whileUnchanged(read)
     const outcome = await lookUpDriver(
       by === 'certificate'
         ? { AreaID: homeRegionCode, isPrecise: '1', CongYeZiGeZheng: form.postObj.GQuaCertifiNo }
         : { AreaID: homeRegionCode, isPrecise: '1', XingMing: form.postObj.GDriverName },
     )
-    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'failed' || !same()) return
     const driver = outcome.data.total !== 0 ? firstRow(outcome.data) : null
     if (driver === null) toast(by === 'certificate' ? TEXTS.noDriverByCertificate : TEXTS.noDriverByName)
     else applyDriver(form, driver)

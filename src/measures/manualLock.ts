@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { whileUnchanged } from '@/shell/lookups'
 import { usePageScope } from '@/shell/pageScope'
 import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
@@ -69,12 +70,15 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       toast(fault)
       return
     }
+    const same = whileUnchanged(() => `${form.colour}|${form.plate}`)
     const outcome = await getTruckInfo({
       isPrecise: '1',
       AreaID: String(getUser()?.bianma ?? ''),
       ChePaiYanSe: form.colour,
       ChePaiHao: form.plate,
     })
+    // A colour or plate changed since asks for a lookup of its own.
+    if (!same()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
