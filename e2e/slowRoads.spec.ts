@@ -16,6 +16,29 @@ async function signIn(page: Page, request: APIRequestContext, userName = 'xianji
   await seedStorage(page, { user: await loginRow(request, userName) })
 }
 
+const key = (page: Page, text: string) =>
+  page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
+
+/** On /ManualLock from the lock list: the vehicle 黄苏A01003 looked up, a reason typed. */
+async function manualLockReady(page: Page, request: APIRequestContext) {
+  await signIn(page, request)
+  await page.goto('/#/UnlockCar')
+  const list = onPage(page, 'UnlockCar')
+  await expect(list.locator('.register-row').first()).toBeVisible()
+  await list.getByRole('button', { name: '手 动 锁 定' }).click()
+  const form = onPage(page, 'ManualLock')
+  await form.getByLabel('主体：').click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+  await form.getByLabel('车牌颜色：').click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+  await form.locator('.car-key-row').click()
+  for (const char of '苏A01003') await key(page, char).click()
+  await form.getByRole('button', { name: '查询' }).click()
+  await expect(form.getByText('黄苏A01003', { exact: true })).toBeVisible()
+  await form.getByPlaceholder('这里输入锁定原因').fill('强行冲卡')
+  return form
+}
+
 /** Nothing on the page refuses taps: no open indicator and no kit class on the body. */
 async function expectTappable(page: Page) {
   await expect(indicator(page)).toHaveCount(0)
@@ -75,9 +98,6 @@ test.describe('the back arrow while loading', () => {
 })
 
 test.describe('no late reply acts on a page that was left', () => {
-  const key = (page: Page, text: string) =>
-    page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
-
   test('a slow case save finishing after the back key takes the officer nowhere', async ({
     page,
     request,
@@ -104,21 +124,7 @@ test.describe('no late reply acts on a page that was left', () => {
     request,
     control,
   }) => {
-    await signIn(page, request)
-    await page.goto('/#/UnlockCar')
-    const list = onPage(page, 'UnlockCar')
-    await expect(list.locator('.register-row').first()).toBeVisible()
-    await list.getByRole('button', { name: '手 动 锁 定' }).click()
-    const form = onPage(page, 'ManualLock')
-    await form.getByLabel('主体：').click()
-    await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
-    await form.getByLabel('车牌颜色：').click()
-    await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
-    await form.locator('.car-key-row').click()
-    for (const char of '苏A01003') await key(page, char).click()
-    await form.getByRole('button', { name: '查询' }).click()
-    await expect(form.getByText('黄苏A01003', { exact: true })).toBeVisible()
-    await form.getByPlaceholder('这里输入锁定原因').fill('强行冲卡')
+    const form = await manualLockReady(page, request)
     await control.fault({ path: `${BIZ}/black/manualLockOrManage`, kind: 'delay', delayMs: 2000 })
     await form.getByRole('button', { name: '锁定', exact: true }).click()
     await form.getByRole('button', { name: '取消' }).click()
@@ -201,5 +207,56 @@ test.describe('no reply overwrites what was typed after it', () => {
     const after = (await control.log()).slice(before)
     expect(after.filter((r) => r.path.endsWith('/GetDriverInfo'))).toEqual([])
     await expect(field(page, '姓名：')).toHaveValue(KNOWN.driver.XingMing)
+  })
+})
+
+test.describe('nothing sent twice', () => {
+  const sent = async (control: { log: () => Promise<{ path: string }[]> }, path: string) =>
+    (await control.log()).filter((r) => r.path === path).length
+
+  test('a double tap on "锁定" sends one lock', async ({ page, request, control }) => {
+    const form = await manualLockReady(page, request)
+    const LOCK = `${BIZ}/black/manualLockOrManage`
+    await control.fault({ path: LOCK, kind: 'delay', delayMs: 800 })
+    await form.getByRole('button', { name: '锁定', exact: true }).dblclick()
+    await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'UnlockCar')
+    await page.waitForTimeout(1000)
+    expect(await sent(control, LOCK)).toBe(1)
+    await expect(page.locator('.van-toast').filter({ hasText: '请勿重复操作' })).toHaveCount(0)
+  })
+
+  test('three taps on "获取验证码" send one text message', async ({ page, control }) => {
+    const CODE = `${BIZ}/intf/getVerifyCode`
+    await page.goto('/#/login')
+    await page.getByRole('button', { name: '手机号登录' }).click()
+    await page.getByPlaceholder('请 输 入 手 机 号 码').fill('13800000001')
+    await control.fault({ path: CODE, kind: 'delay', delayMs: 800 })
+    const button = page.locator('.login-code')
+    await button.click({ clickCount: 3 })
+    await expect(button).toHaveText('60秒后重新发送')
+    await page.waitForTimeout(1000)
+    expect(await sent(control, CODE)).toBe(1)
+  })
+
+  test('a double tap on the unlock popup\'s "确定" sends one release', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await page.goto('/#/UnlockCar')
+    const list = onPage(page, 'UnlockCar')
+    const own = list.locator('.register-row[data-subject="黄苏A12345"]')
+    await own.locator('[data-action="release"]').click()
+    const popup = page.getByRole('dialog', { name: '解锁原因' })
+    await popup.getByPlaceholder('这里输入解锁原因').fill('已接受处理')
+    const RELEASE = `${BIZ}/black/relieveLockOrManage`
+    await control.fault({ path: '/api1/BasicInfoTransService/GetTruckInfo', kind: 'delay', delayMs: 800 })
+    // Two taps within one frame, before the indicator is drawn over the popup.
+    await popup.getByRole('button', { name: '确定' }).evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
+    await page.waitForTimeout(1500)
+    expect(await sent(control, RELEASE)).toBe(1)
+    await expect(page.locator('.van-toast').filter({ hasText: '请勿重复操作' })).toHaveCount(0)
   })
 })

@@ -5,6 +5,7 @@ import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
 import { splitColouredPlate } from '@/shell/plates'
+import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
@@ -42,7 +43,7 @@ export function unlockLookup(row: RegisterRecord): TruckQuery | null {
 export function useUnlock(router: Router, refetch: () => unknown) {
   const popup = useReasonPopup()
 
-  async function doReason(text: string) {
+  const doReason = oneAtATime(async (text: string) => {
     if (text.trim() === '') {
       toast(NO_REASON)
       return
@@ -74,7 +75,7 @@ export function useUnlock(router: Router, refetch: () => unknown) {
     })
     hideLoading()
     await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
-  }
+  })
 
   return { ...popup, doReason }
 }

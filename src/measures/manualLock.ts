@@ -5,6 +5,7 @@ import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { whileUnchanged } from '@/shell/lookups'
 import { usePageScope } from '@/shell/pageScope'
+import { oneAtATime } from '@/shell/sending'
 import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { firstRow, getTruckInfo, type TruckRecord } from '@/shell/services/basicInfo'
@@ -92,7 +93,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   }
 
   /** "锁定". Every reply but success and a timed-out login leaves the form as it is. */
-  async function doLock() {
+  const doLock = oneAtATime(async () => {
     hideCarKey()
     if (vehicle.value === null) return
     if (form.reason.trim() === '') {
@@ -108,7 +109,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
     })
     if (!stillHere()) return
     await answerWrite('manualLock', result, { router })
-  }
+  })
 
   function leave() {
     return router.push('/UnlockCar')
