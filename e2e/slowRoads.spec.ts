@@ -260,3 +260,46 @@ test.describe('nothing sent twice', () => {
     await expect(page.locator('.van-toast').filter({ hasText: '请勿重复操作' })).toHaveCount(0)
   })
 })
+
+test.describe('the back key with a layer open', () => {
+  test('closes the picture preview on the case form and keeps the form as typed', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/#/WorkBusiness')
+    await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
+    await onPage(page, 'CaseInputList')
+      .locator(`.case-card[data-gid="${KNOWN_CASES.rejected.Gid}"] .case-card__detail`)
+      .click()
+    const form = onPage(page, 'CaseInput')
+    const unit = form.getByLabel(/^抄告单位：\*?$/)
+    await unit.fill('澜川市青岚区运输管理所（改）')
+    await form.locator('.van-tab', { hasText: '上传附件' }).click()
+    await form.locator('[data-field="HWZhengGaitzsUrl"] img').click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+    await page.waitForTimeout(1200)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await form.locator('.van-tab', { hasText: '基本信息' }).click()
+    await expect(unit).toHaveValue('澜川市青岚区运输管理所（改）')
+  })
+
+  test('closes an open picker and stays on the page; the next press goes back', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/#/WorkBusiness')
+    await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
+    await onPage(page, 'CaseInputList').getByRole('button', { name: '手 动 录 入' }).click()
+    const form = onPage(page, 'CaseInput')
+    await form.getByLabel(/^接收时间：\*?$/).click()
+    const picker = page.locator('.van-popup--bottom:visible .van-picker')
+    await expect(picker).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+    await page.waitForTimeout(1200)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInputList')
+  })
+})
