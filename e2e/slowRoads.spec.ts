@@ -303,3 +303,40 @@ test.describe('the back key with a layer open', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInputList')
   })
 })
+
+test.describe('a lock can always be released', () => {
+  async function chooseColour(page: Page, colour: string | null) {
+    await onPage(page, 'ManualLock').getByLabel('车牌颜色：').click()
+    const picker = page.locator('.van-popup--bottom:visible .van-picker')
+    if (colour === null) {
+      await picker.getByRole('button', { name: '取消' }).click()
+    } else {
+      await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${colour}$`) }).click()
+      await picker.getByRole('button', { name: '确定' }).click()
+    }
+    await expect(picker).toBeHidden()
+  }
+
+  for (const [what, colour] of [
+    ['switched to 蓝', '蓝'],
+    ['cancelled', null],
+  ] as const) {
+    test(`with the colour ${what} after the lookup, no lock goes out until a new lookup, which locks the record found`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      const form = await manualLockReady(page, request)
+      const section = form.locator('.manual-lock__vehicle')
+      await chooseColour(page, colour)
+      await expect(section).toBeHidden()
+      await chooseColour(page, '黄')
+      await form.getByRole('button', { name: '查询' }).click()
+      await expect(section).toContainText('黄苏A01003')
+      await form.getByRole('button', { name: '锁定', exact: true }).click()
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'UnlockCar')
+      const locks = (await control.log()).filter((r) => r.path === `${BIZ}/black/manualLockOrManage`)
+      expect(locks.map((r) => r.form?.ChePaiHao)).toEqual(['黄苏A01003'])
+    })
+  }
+})

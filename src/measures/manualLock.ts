@@ -1,5 +1,5 @@
 /** The manual lock /ManualLock: find one operating vehicle within the officer's region and lock it. */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
@@ -44,8 +44,22 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   const vehicle = ref<TruckRecord | null>(null)
   const picker = ref<Picker | null>(null)
   const scope = usePageScope()
-  /** The vehicle's plate as the section shows it and the lock sends it: the colour as it is now. */
-  const shownPlate = computed(() => colouredPlate(form.colour, vehicle.value?.ChePaiHao ?? ''))
+  /** The colour and plate the vehicle was found by: the lock sends these, never a later choice. */
+  const foundBy = ref<{ colour: string; plate: string } | null>(null)
+  /** The vehicle's plate as the section shows it and the lock sends it. */
+  const shownPlate = computed(() =>
+    colouredPlate(foundBy.value?.colour ?? '', vehicle.value?.ChePaiHao ?? ''),
+  )
+  // A colour or plate changed after the lookup (a cancelled colour picker too) asks for a new one.
+  watch(
+    () => [form.colour, form.plate],
+    ([colour, plate]) => {
+      if (foundBy.value && (colour !== foundBy.value.colour || plate !== foundBy.value.plate)) {
+        vehicle.value = null
+        foundBy.value = null
+      }
+    },
+  )
 
   function getCarNum(text: string) {
     form.plate = text
@@ -90,12 +104,13 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       return
     }
     vehicle.value = found
+    foundBy.value = { colour: form.colour, plate: form.plate }
   }
 
   /** "锁定". Every reply but success and a timed-out login leaves the form as it is. */
   const doLock = oneAtATime(async () => {
     hideCarKey()
-    if (vehicle.value === null) return
+    if (vehicle.value === null || foundBy.value === null) return
     if (form.reason.trim() === '') {
       toast(NO_REASON)
       return
@@ -104,7 +119,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
     const result = await manualLockOrManage({
       msg: 'lock',
       cause: form.reason,
-      colour: form.colour,
+      colour: foundBy.value.colour,
       vehicle: vehicle.value,
     })
     if (!stillHere()) return
