@@ -340,3 +340,44 @@ test.describe('a lock can always be released', () => {
     })
   }
 })
+
+test('a source enterprise the app cannot unlock says so and keeps the typed reason', async ({
+  page,
+  request,
+  control,
+}) => {
+  const LIST = `${BIZ}/black/getBlacklist`
+  // A lock of a source enterprise, as the register may hold one from a case.
+  await page.route(`**${LIST}`, async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    body.result.push({
+      ID: '9901',
+      Gid: 'AJ3201020001',
+      Flag: '锁定',
+      TName: '源头企业',
+      BHmc: '澜川北山石料开采有限公司',
+      Time: '2025-06-01 10:00:00',
+      IsArtificial: '自动',
+      Operator: '张青文',
+      Cause: '违规为超限车辆装载',
+    })
+    await route.fulfill({ response: reply, json: body })
+  })
+  await signIn(page, request)
+  await page.goto('/#/UnlockCar')
+  const list = onPage(page, 'UnlockCar')
+  const popup = page.getByRole('dialog', { name: '解锁原因' })
+  await list.locator('.register-row[data-subject="黄苏A12345"] [data-action="release"]').click()
+  await popup.getByPlaceholder('这里输入解锁原因').fill('已接受处理')
+  await popup.getByRole('button', { name: '取消' }).click()
+  const before = (await control.log()).length
+
+  await list.locator('.register-row[data-subject="澜川北山石料开采有限公司"] [data-action="release"]').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '该类主体请在业务系统中解除锁定' })).toBeVisible()
+  await expect(popup).toBeHidden()
+  expect((await control.log()).slice(before)).toEqual([])
+
+  await list.locator('.register-row[data-subject="黄苏A12345"] [data-action="release"]').click()
+  await expect(popup.getByPlaceholder('这里输入解锁原因')).toHaveValue('已接受处理')
+})

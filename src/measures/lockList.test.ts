@@ -199,12 +199,17 @@ describe('the unlock', () => {
     expect(unlock.popShow.value).toBe(false)
   })
 
-  it('sends nothing for a kind without a lookup and leaves no indicator open', async () => {
-    const { unlock } = await unlockOf({ ID: 7, TName: '从业人员', BHmc: '王建国' })
-    await unlock.doReason('已处理')
-    expect(mocks.events).toEqual([])
-    expect(mocks.getTruckInfo).not.toHaveBeenCalled()
-  })
+  it.each(['从业人员', '源头企业'])(
+    'for a %s, which has no lookup, says why no release is possible, opens no popup and sends nothing',
+    async (TName) => {
+      const { unlock } = await unlockOf({ ID: 7, TName, BHmc: '王建国' })
+      expect(unlock.popShow.value).toBe(false)
+      await unlock.doReason('已处理')
+      expect(mocks.events).toEqual(['toast 该类主体请在业务系统中解除锁定'])
+      expect(mocks.getTruckInfo).not.toHaveBeenCalled()
+      expect(mocks.relieveLockOrManage).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('the lock list', () => {

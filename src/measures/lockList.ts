@@ -21,6 +21,8 @@ export const POP_PLACEHOLDER = '这里输入解锁原因'
 export const NO_REASON = '请输入解锁原因'
 export const UNLOCKING = '解锁中....'
 export const NO_VEHICLE = '当前车辆不存在'
+/** A source enterprise or a practitioner has no lookup here, so the app cannot release its lock. */
+export const CANNOT_UNLOCK = '该类主体请在业务系统中解除锁定'
 
 /**
  * The lookup that finds the vehicle behind a lock, within the home region: by colour and plate for
@@ -77,7 +79,16 @@ export function useUnlock(router: Router, refetch: () => unknown) {
     await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
   })
 
-  return { ...popup, doReason }
+  /** The unlock icon: the reason popup, or for a subject the app cannot release, why not. */
+  function openPopup(row: RegisterRecord) {
+    if (unlockLookup(row) === null) {
+      toast(CANNOT_UNLOCK)
+      return
+    }
+    popup.openPopup(row)
+  }
+
+  return { ...popup, openPopup, doReason }
 }
 
 export interface Heights {
