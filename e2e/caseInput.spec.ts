@@ -286,12 +286,10 @@ test.describe('the case form', () => {
     await field(page, '案件类型：').click()
     await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '取消' }).click()
     await expect(field(page, '案件类型：')).toHaveValue('')
+    // Without a type the facts tab keeps the variant last shown, the general case's.
     await tab(page, '违法事实')
-    await expect(field(page, '违法事实及违法行为简要描述：')).toHaveAttribute(
-      'placeholder',
-      '请输入违法事实及违法行为...',
-    )
-    await expect(blank(page, '地址')).toHaveCount(0)
+    await expect(blank(page, '地址')).toHaveCount(1)
+    await expect(field(page, '违法事实及违法行为简要描述：')).toHaveCount(0)
     await tab(page, '基本信息')
     await field(page, '案件类型：').click()
     await pick(page, '黑名单案件')

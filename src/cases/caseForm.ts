@@ -226,6 +226,8 @@ export function buildSave(form: CaseForm, state: 0 | 1): SaveCheck {
     ...(form.caseId !== '' ? { Gid: form.caseId } : {}),
   }
 
+  // A type picker cancelled leaves no type, which no save may go out without.
+  if (!CASE_TYPE_CHOICES.includes(form.caseCheckValue)) return { kind: 'incomplete', field: 'caseType' }
   let save: CaseSave
   if (form.caseCheckValue === GENERAL_CASE) {
     if (weight(facts.GLFOverWeight) > weight(facts.GLFGoodsWeight)) return { kind: 'overweight' }
