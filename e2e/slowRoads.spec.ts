@@ -408,3 +408,20 @@ test('"取消" on the case type keeps the facts shown and no case goes out witho
   await page.waitForTimeout(500)
   expect((await control.log()).filter((r) => r.path === `${BIZ}/caseInfo/insertCaseInformation`)).toEqual([])
 })
+
+test('"手 动 锁 定" hides while the window is shorter than at the start, as with the soft keyboard open', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await page.goto('/#/UnlockCar')
+  const button = onPage(page, 'UnlockCar').getByRole('button', { name: '手 动 锁 定' })
+  await expect(button).toBeVisible()
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 839 }
+  await page.setViewportSize({ width, height: height - 316 })
+  await expect(button).toBeHidden()
+  await page.setViewportSize({ width, height })
+  await expect(button).toBeVisible()
+  await page.setViewportSize({ width, height: height - 316 })
+  await expect(button).toBeHidden()
+})

@@ -92,32 +92,22 @@ export function useUnlock(router: Router, refetch: () => unknown) {
 }
 
 export interface Heights {
-  /** The document's height. */
-  document(): number
-  /** The body's current height. */
-  body(): number
+  /** The window's inner height, which the soft keyboard shortens. */
+  window(): number
 }
 
-const pageHeights: Heights = {
-  document: () => document.documentElement.clientHeight,
-  body: () => document.body.clientHeight,
-}
+const pageHeights: Heights = { window: () => window.innerHeight }
 
 /**
- * The manual-lock button hides while the soft keyboard is open, seen as a body lower than the
- * document was. It never shows what the region rule hides.
+ * The manual-lock button hides while the soft keyboard is open, seen as a window shorter than it
+ * was when the page started. It never shows what the region rule hides.
  */
 export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
   const shown = ref(allowed)
-  let height = heights.document()
-  let resized = false
+  const start = heights.window()
 
   function onResize() {
-    if (!resized) {
-      height = heights.document()
-      resized = true
-    }
-    shown.value = allowed && heights.body() >= height
+    shown.value = allowed && heights.window() >= start
   }
 
   return { shown, onResize }
