@@ -425,3 +425,15 @@ test('"手 动 锁 定" hides while the window is shorter than at the start, as 
   await page.setViewportSize({ width, height: height - 316 })
   await expect(button).toBeHidden()
 })
+
+test('a menu entry whose page cannot be loaded says the system is busy and stays', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await page.route(/\/assets\/UnlockCar-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  await page.goto('/#/WorkBusiness')
+  await onPage(page, 'WorkBusiness').getByText('解锁车', { exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '系统繁忙，请稍后再试' })).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+})
