@@ -437,3 +437,35 @@ test('a menu entry whose page cannot be loaded says the system is busy and stays
   await expect(page.locator('.van-toast').filter({ hasText: '系统繁忙，请稍后再试' })).toBeVisible()
   await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
 })
+
+test('a details page shows its record again after a back step onto it and after a reload', async ({
+  page,
+}) => {
+  await page.goto('/#/Transport')
+  await onPage(page, 'Transport').getByLabel('名称：').fill('运输')
+  await onPage(page, 'Transport').getByRole('button', { name: '查 询' }).click()
+  const card = onPage(page, 'TransportList').locator('.result-card').nth(2)
+  const name = (await card.locator('.result-card__title').textContent()) ?? ''
+  expect(name).not.toBe('')
+  await card.click()
+  const details = onPage(page, 'TransportContent')
+  const nameRow = details
+    .locator('.van-cell')
+    .filter({ has: page.getByText('名称', { exact: true }) })
+    .locator('.van-cell__value')
+  await expect(nameRow).toHaveText(name)
+  const address = page.url()
+
+  await details.locator('.van-nav-bar__left').click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'TransportList')
+  await page.keyboard.press('Escape')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'TransportContent')
+  await expect(nameRow).toHaveText(name)
+
+  await page.reload()
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'TransportContent')
+  await expect(nameRow).toHaveText(name)
+  // The address carries no identity of the record.
+  expect(page.url()).toBe(address)
+  expect(decodeURIComponent(page.url())).not.toContain(name)
+})
