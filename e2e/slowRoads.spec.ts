@@ -469,3 +469,29 @@ test('a details page shows its record again after a back step onto it and after 
   expect(page.url()).toBe(address)
   expect(decodeURIComponent(page.url())).not.toContain(name)
 })
+
+test('on a 375 px phone a long unbroken value wraps inside its card and "详情 ＞" stays on one line', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 740 })
+  const long = 'AVERYLONGCOMPANYNAMEWITHOUTANYBREAK1234567890ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+  await page.route('**/api1/BasicInfoTransService/GetTransCompanyInfo?*', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    if (body.Result?.[0]) body.Result[0].YeHuMingCheng = long
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.goto('/#/Transport')
+  await onPage(page, 'Transport').getByLabel('名称：').fill('运输')
+  await onPage(page, 'Transport').getByRole('button', { name: '查 询' }).click()
+  const card = onPage(page, 'TransportList').locator('.result-card').first()
+  await expect(card.locator('.result-card__title')).toHaveText(long)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  // The lines "详情 ＞" takes: the boxes of its text, one per line.
+  const lines = await card.locator('.result-card__more').evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+  })
+  expect(lines).toBe(1)
+})
