@@ -495,3 +495,32 @@ test('on a 375 px phone a long unbroken value wraps inside its card and "详情 
   })
   expect(lines).toBe(1)
 })
+
+test("the business menu's entries are sized and spaced like the statistics menu's", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'shengji')
+  const measure = async (route: string) => {
+    await page.goto(`/#/${route}`)
+    const entries = onPage(page, route).locator('.menu-entry')
+    await expect(entries.first()).toBeVisible()
+    const icon = await entries.first().locator('.menu-icon').boundingBox()
+    const first = await entries.nth(0).boundingBox()
+    const second = await entries.nth(1).boundingBox()
+    return {
+      icon: icon?.width,
+      centred:
+        Math.abs((first?.x ?? 0) + (first?.width ?? 0) / 2 - (icon?.x ?? 0) - (icon?.width ?? 0) / 2) < 1,
+      gap: (second?.x ?? 0) - (first?.x ?? 0),
+    }
+  }
+  const statistics = await measure('AnalyticStatistics')
+  const business = await measure('WorkBusiness')
+  const width = page.viewportSize()?.width ?? 0
+  expect(business.icon).toBe(statistics.icon)
+  expect(business.centred && statistics.centred).toBe(true)
+  // Four entries a row on the business menu, three on the statistics menu.
+  expect(business.gap).toBeCloseTo(width / 4, 0)
+  expect(statistics.gap).toBeCloseTo(width / 3, 0)
+})
