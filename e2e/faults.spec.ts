@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, test, type Fault } from './support'
+import { expect, type Fault, loginRow, seedStorage, test, type LoggedRequest } from './support'
 
 /*
  * The fault table: every request a page sends, answered with no reply, an error status, an HTML
@@ -8,6 +8,7 @@ import { expect, loginRow, seedStorage, test, type Fault } from './support'
  */
 
 const BUSY = '系统繁忙，请稍后再试'
+const BUSY_SHORT = '系统繁忙'
 type Kind = 'noreply' | 'status' | 'text' | 'code'
 
 const FAULTS: Record<Kind, Omit<Fault, 'path'>> = {
@@ -21,17 +22,29 @@ interface FaultCase {
   name: string
   /** the request path that fails */
   path: string
+  /** the article service's operation that fails (its query field `method`) */
+  operation?: string
   /** the route the page is on, and stays on */
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** store the account's profile too, as the login page does */
+  withProfile?: boolean
+  /** further records stored before the page opens */
+  stored?: Record<string, unknown>
+  /** the address opened, when it carries a query beside the route */
+  open?: string
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
   expect: Partial<Record<Kind, string | null>>
+  /** where the message shows: a toast (the default), the page's own text or the blocking alert */
+  shownIn?: 'toast' | 'page' | 'alert'
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
+const shortBusyOnFailure = { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙' }
+const silent = { noreply: null, status: null, text: null, code: null }
 
 /** Fills a basic-information query form by its labels and taps "查 询". */
 function queryWith(page: string, typed: Record<string, string>) {
@@ -42,10 +55,122 @@ function queryWith(page: string, typed: Record<string, string>) {
   }
 }
 
+/** Ticks "从业人员" on the copy-notice form and confirms the area the picker first stands on. */
+async function chooseCopyArea(page: Page) {
+  const form = page.locator('[data-page="CopySend"]')
+  await form.getByPlaceholder('请选择发送单位').click()
+  await page
+    .locator('.copy-send__panel .van-cell')
+    .filter({ hasText: '从业人员' })
+    .locator('.van-checkbox')
+    .click()
+  await page.locator('.copy-send__panel').getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请选择区域').click()
+  const picker = page.locator('.copy-send__areas:visible')
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
+const COPY_CASE = { caseId: 'AJ3201020004' }
+
+/** The photo check's vehicle as /Camera hands it over, and the photo. */
+const PHOTO_CHECK = {
+  imgInfo:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  carInfo: { BianHao: 'CL10000001', ChePaiHao: '苏A12345', ChePaiYanSe: '黄色' },
+}
+const serverDown = '服务器异常，请稍后重试...'
+
+async function photographTruck(page: Page) {
+  const camera = page.locator('[data-page="Camera"]')
+  await camera.locator('input[data-take="album"]').setInputFiles({
+    name: 'truck.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PHOTO_CHECK.imgInfo.split(',')[1], 'base64'),
+  })
+  await expect(camera.locator('img')).toBeVisible()
+  await camera.locator('.car-key-row').click()
+  for (const char of '苏A12345')
+    await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+  await camera.getByRole('button', { name: '查询', exact: true }).click()
+}
+
+/** Chooses a kind on a public query form's "涉案主体：" picker and types one value. */
+function publicQuery(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.locator(`[data-section="${kind}"]`).getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
+/** Picks a kind on the manual listing, types the subject's name and taps "查询". */
+function lookUpSubject(kind: string, name: string) {
+  return async (p: Page) => {
+    const form = p.locator('[data-page="ManualTube"]')
+    await form.getByLabel('主体：').click()
+    const picker = p.locator('.van-picker:visible')
+    await picker.getByText(kind, { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel('主体名称：').fill(name)
+    await form.getByRole('button', { name: '查询' }).click()
+  }
+}
+
+/** Chooses a party on a case query form, types into its first input and taps "查 询". */
+function caseQueryWith(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
+const CASE_QUERY = '/api2/Korvex/intf/queryCaseList'
+const FXDATA = `?fxdata=${encodeURIComponent(JSON.stringify({ entity: 4, GStowUnit: encodeURI('建材') }))}`
+
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
   await page.locator('button', { hasText: /^登\s+录$/ }).click()
+}
+
+const XCX = '/api3/wxserver/api/xcx'
+const articleBusy = { noreply: BUSY_SHORT, status: BUSY_SHORT, text: BUSY_SHORT }
+const writeFailed = { noreply: '数据获取失败', status: '数据获取失败', text: '数据获取失败' }
+
+/** Opens the comment editor of the article page, types and taps "发布". */
+async function comment(page: Page) {
+  await page.getByText('写评论...').click()
+  await page.getByPlaceholder('献上你的一条热评...').fill('已阅')
+  await page.locator('[data-editor]').getByRole('button', { name: '发布' }).click()
+}
+
+async function reply(page: Page) {
+  await page.locator('[data-comment]').first().getByText('回复', { exact: true }).click()
+  await page.getByPlaceholder('请输入回复内容...').fill('收到')
+  await page.locator('[data-editor]').getByRole('button', { name: '发表' }).click()
+}
+
+async function deleteOwnComment(page: Page) {
+  await page.locator('[data-comment]').first().getByText('删除', { exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+}
+
+/** Waits for the article, then taps. */
+function onceShown(tap: (page: Page) => Promise<void>) {
+  return async (page: Page) => {
+    await expect(page.locator('[data-comment]').first()).toBeVisible()
+    await tap(page)
+  }
 }
 
 const CASES: FaultCase[] = [
@@ -133,17 +258,412 @@ const CASES: FaultCase[] = [
     expect: busyOnFailure,
   },
   {
+    name: 'copy-notice list',
+    path: '/api2/Korvex/caseInfo/getCaseList.do',
+    route: '/CopyWarn',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form areas',
+    path: '/api2/Korvex/intf/listAllArea.do',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: { noreply: '系统繁忙', status: '系统繁忙', text: null, code: null },
+  },
+  {
+    name: 'copy-notice form unit',
+    path: '/api2/Korvex/department/getDepartment',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: chooseCopyArea,
+    expect: { ...busyOnFailure, code: null },
+  },
+  {
+    name: 'copy-notice send',
+    path: '/api2/Korvex/caseInfo/sendCaseInformation',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: async (page) => {
+      await chooseCopyArea(page)
+      await expect(page.getByPlaceholder('请输入...')).not.toHaveValue('')
+      await page.getByRole('button', { name: '发送', exact: true }).click()
+    },
+    expect: { ...shortBusyOnFailure, code: '发送抄告失败' },
+  },
+  {
     name: 'lock list',
     path: '/api2/Korvex/black/getBlacklist',
     route: '/UnlockCar',
     as: 'xianji',
     expect: busyOnFailure,
   },
+  {
+    name: 'photo check vehicle lookup',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/Camera',
+    as: 'xianji',
+    act: photographTruck,
+    expect: busyOnFailure,
+  },
+  ...['/caseInfo/getCaseBasicInfo', '/black/getCarLockHistory', '/black/getManageHistory'].map(
+    (path): FaultCase => ({
+      name: `photo check result ${path.split('/').at(-1)}`,
+      path: `/api2/Korvex${path}`,
+      route: '/CameraWrite',
+      as: 'xianji',
+      stored: PHOTO_CHECK,
+      expect: { noreply: serverDown, status: serverDown, text: serverDown },
+      shownIn: 'page',
+    }),
+  ),
+  {
+    name: 'photo check vehicle details owner',
+    path: '/api1/BasicInfoTransService/GetYeHuInfoByCarBH',
+    route: '/CameraCarContent',
+    as: 'xianji',
+    stored: { carInfo: PHOTO_CHECK.carInfo },
+    expect: { noreply: null, status: null, text: null },
+  },
+  {
+    name: 'published blacklist month',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackList',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'published blacklist entry',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackshowContent',
+    open: '/BlackshowContent?Gid=GS00000001',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'joint-punishment query',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { noreply: '请求失败', status: '请求失败', text: '请求失败' },
+    shownIn: 'alert',
+  },
+  {
+    name: 'joint-punishment query refused',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { code: '无相关信息，请检查输入内容是否正确' },
+  },
+  {
+    name: 'public blacklist query',
+    path: '/api1/BasicInfoTransService/GetSoureComInfo',
+    route: '/NblackInput',
+    act: publicQuery('NblackInput', '源头企业', '源头企业名称：', '石料'),
+    expect: busyOnFailure,
+  },
+  ...(
+    [
+      ['源头企业', 'GetSoureComInfo', 'source enterprise'],
+      ['货运车辆', 'GetTruckInfo', 'vehicle'],
+      ['运输企业', 'GetTransCompanyInfo', 'transport enterprise'],
+      ['从业人员', 'GetDriverInfo', 'practitioner'],
+    ] as const
+  ).map(([kind, endpoint, what]): FaultCase => ({
+    name: `manual listing lookup of a ${what}`,
+    path: `/api1/BasicInfoTransService/${endpoint}`,
+    route: '/ManualTube',
+    as: 'xianji',
+    act: lookUpSubject(kind, '澜川'),
+    expect: busyOnFailure,
+  })),
+  {
+    name: 'listed-control list',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubulation',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listing release',
+    path: '/api2/Korvex/black/relieveLockOrManage',
+    route: '/Tubulation',
+    as: 'xianji',
+    act: async (page) => {
+      const list = page.locator('[data-page="Tubulation"]')
+      await list.locator('.register-row [data-action="release"]').first().click()
+      await page.getByPlaceholder('这里输入解除列管原因').fill('整改到位')
+      await page.getByRole('dialog', { name: '解除列管原因' }).getByRole('button', { name: '确定' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'lock records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Unchain',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'listed-control records',
+    path: '/api2/Korvex/black/getBlacklist',
+    route: '/Tubu',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'manual listing',
+    path: '/api2/Korvex/black/manualLockOrManage',
+    route: '/ManualTube',
+    as: 'xianji',
+    act: async (page) => {
+      await lookUpSubject('从业人员', '王立新')(page)
+      const form = page.locator('[data-page="ManualTube"]')
+      await form.getByPlaceholder('这里输入列管原因').fill('驾驶车辆违法超限运输')
+      await form.getByRole('button', { name: '列管', exact: true }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'messages',
+    path: '/api2/Korvex/caseInfo/getCaseListForApp',
+    route: '/Message',
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: '超时请重新登录' },
+  },
+  {
+    name: 'case detail',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CaseContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case progress',
+    path: '/api2/Korvex/caseInfo/caseStepForApp',
+    route: '/CaseHandling',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'case query form',
+    path: CASE_QUERY,
+    route: '/NewCaseInput',
+    as: 'xianji',
+    act: caseQueryWith('NewCaseInput', '源头企业', '源头企业名称：', '建材'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query form',
+    path: CASE_QUERY,
+    route: '/NcaseInput',
+    act: caseQueryWith('NcaseInput', '运输企业', '运输企业名称：', '运输'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query list',
+    path: CASE_QUERY,
+    route: '/NewCaseList',
+    open: `/NewCaseList${FXDATA}`,
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query list',
+    path: CASE_QUERY,
+    route: '/NcaseList',
+    open: `/NcaseList${FXDATA}`,
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NewCaseContent',
+    as: 'xianji',
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'public case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NcaseContent',
+    expect: { ...shortBusyOnFailure, code: null },
+  },
+  {
+    name: 'scan result log',
+    path: '/api2/Korvex/caseInfo/getCaseOperateLog',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
+  {
+    name: 'scan result case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
+  {
+    name: 'article',
+    path: XCX,
+    operation: 'getArticleContent',
+    route: '/NewDetail/1001',
+    expect: { ...articleBusy, code: BUSY_SHORT },
+  },
+  {
+    name: 'second article page',
+    path: XCX,
+    operation: 'getArticleContent',
+    route: '/SideDetail',
+    open: '/SideDetail?id=1001',
+    as: 'xianji',
+    withProfile: true,
+    expect: { ...articleBusy, code: BUSY_SHORT },
+  },
+  {
+    name: 'article comment',
+    path: XCX,
+    operation: 'addArticleComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(comment),
+    expect: { ...articleBusy, code: '评论发表失败' },
+  },
+  {
+    name: 'article reply',
+    path: XCX,
+    operation: 'addArticleComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(reply),
+    expect: { ...articleBusy, code: '回复失败' },
+  },
+  {
+    name: 'comment deletion',
+    path: XCX,
+    operation: 'deleteArticleComment',
+    route: '/NewDetail/1002',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(deleteOwnComment),
+    expect: { ...writeFailed, code: '评论删除失败' },
+  },
+  {
+    name: 'comment like',
+    path: XCX,
+    operation: 'addArticlesLikeComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.locator('[data-comment-like]').first().click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'article like',
+    path: XCX,
+    operation: 'addArticlesLike',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.locator('[data-article-like]').click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'article favourite',
+    path: XCX,
+    operation: 'addArticleCollection',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.getByRole('button', { name: '收藏' }).click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'favourites',
+    path: XCX,
+    operation: 'getArticleCollectionList',
+    route: '/Collection',
+    as: 'xianji',
+    withProfile: true,
+    expect: { ...articleBusy, code: '请求失败' },
+  },
+  {
+    name: 'favourite like',
+    path: XCX,
+    operation: 'addArticlesLike',
+    route: '/Collection',
+    as: 'xianji',
+    withProfile: true,
+    act: async (page) => {
+      await page.locator('[data-favourite]').first().getByRole('button').click()
+    },
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'weigh-record lookup',
+    path: '/api1/BasicInfoTransService/GetSourceData',
+    route: '/HeadData',
+    as: 'xianji',
+    act: async (page) => {
+      const form = page.locator('[data-page="HeadData"]')
+      await form.getByLabel('车牌颜色：').click()
+      await page.locator('.van-action-sheet__item', { hasText: '黄' }).click()
+      await form.locator('.car-key-row').click()
+      for (const char of '苏A12345')
+        await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+      await form.getByLabel('称重站点：').fill('青岚')
+      await form.getByRole('button', { name: '查 询' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'source video stream',
+    path: '/camera/live.m3u8',
+    route: '/SourceVideo',
+    as: 'xianji',
+    act: (page) => page.getByText('点击获取视频').click(),
+    expect: { noreply: null, status: null, text: null },
+  },
+  {
+    name: 'news list',
+    path: XCX,
+    operation: 'getArticles',
+    route: '/Leave',
+    expect: { noreply: null, status: null, text: null, code: null },
+  },
 ]
 
+/** The profile the login page would store beside the login row. */
+async function profileOf(request: APIRequestContext, userName: string) {
+  const user = await loginRow(request, userName)
+  const reply = await request.post('/api2/Korvex/user/getUserInfo', {
+    headers: { token: String(user.token), CLIENT_TYPE: 'APP' },
+  })
+  return (await reply.json()).result[0]
+}
+
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
-  await page.goto(`/#${c.route}`)
+  const user = c.as
+    ? {
+        user: await loginRow(request, c.as),
+        ...(c.withProfile ? { userInfo: await profileOf(request, c.as) } : {}),
+      }
+    : {}
+  if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
+  await page.goto(`/#${c.open ?? c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
 
@@ -152,21 +672,33 @@ for (const c of CASES) {
     test(`${c.name}: ${kind} on ${c.path}`, async ({ page, request, control }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
-      if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
+      const alerts: string[] = []
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message())
+        void dialog.accept()
+      })
+      const fault = { path: c.path, operation: c.operation, ...FAULTS[kind] }
+      if (!c.act) await control.fault(fault)
       await openPage(page, request, c)
       if (c.act) {
-        await control.fault({ path: c.path, ...FAULTS[kind] })
+        await control.fault(fault)
         await c.act(page)
       }
-      await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
-      if (message) {
+      const sent = (r: LoggedRequest) =>
+        r.path === c.path && (c.operation === undefined || r.query.method === c.operation)
+      await expect.poll(async () => (await control.log()).some(sent)).toBe(true)
+      if (message && c.shownIn === 'alert') {
+        await expect.poll(() => alerts).toEqual([message])
+      } else if (message && c.shownIn === 'page') {
+        await expect(page.locator('#app > [data-page]').getByText(message, { exact: true })).toBeVisible()
+      } else if (message) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
       } else {
         await page.waitForTimeout(500)
         await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`#${c.route}$`))
+      await expect(page).toHaveURL(new RegExp(`#${c.route}(\\?.*)?$`))
       expect(errors).toEqual([])
     })
   }

@@ -14,7 +14,7 @@ describe("the start page's content policy", () => {
     const d = directives(contentPolicy({}))
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual(["'self'"])
-    expect(d['img-src']).toEqual(["'self'", 'data:'])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'"])
     expect(d['frame-src']).toEqual(['http:', 'https:'])
     expect(d['object-src']).toEqual(["'none'"])
@@ -39,6 +39,7 @@ describe("the start page's content policy", () => {
     expect(d['img-src']).toEqual([
       "'self'",
       'data:',
+      'blob:',
       'http://pics.example:8081/yg/',
       'https://biz.example/Korvex/',
       'https://news.example/wxserver/',

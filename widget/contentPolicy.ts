@@ -23,7 +23,8 @@ export function contentPolicy(env: ServiceEnv): string {
     'connect-src': unique(["'self'", ...[api1, api2, api3, api4].map(source)]),
     // Evidence pictures come from the picture server and the business back end (which stores
     // them), the news pictures and video posters from the article service.
-    'img-src': unique(["'self'", 'data:', ...[api4, api2, api3].map(source)]),
+    // A photo just taken is shown from its own blob address before it is sent.
+    'img-src': unique(["'self'", 'data:', 'blob:', ...[api4, api2, api3].map(source)]),
     // The article service's videos; a live stream plays through a media source of the page.
     'media-src': unique(["'self'", 'blob:', source(api3)]),
     'worker-src': "'self' blob:",

@@ -1,26 +1,13 @@
 /**
  * The three paged queries of the basic-information service: practitioners, transport operators
  * and source enterprises. Each is a form, a cached result list and a details page; they differ
- * only in the data below (fields, labels, routes, storage key, lookup), and the form and list
- * behaviour is written once.
+ * only in the data below (fields, labels, routes, storage key, lookup). The behaviour is written
+ * once: the stored query in `storedQueries.ts`, the form in `queryForm.ts`, the list in
+ * `resultList.ts`, the details in `recordDetails.ts`.
  */
-import { reactive } from 'vue'
-import type { NavigationGuardWithThis, Router } from 'vue-router'
-import { storage, webStorage } from '@/platform/container'
-import { close, loading, msg, toast } from '@/platform/layer'
-import { getIsBack, go, routeParams, setIsBack } from '@/shell/router/navigation'
-import { HEAD_LIST_KEY, HEADSTREAM_KEY, PEOPLE_LIST_KEY, TRANS_LIST_KEY } from '@/shell/storageKeys'
-import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
-import {
-  clearList,
-  createPagedList,
-  loadFirstPage,
-  loadFurtherPage,
-  type PageFields,
-  type PagedList,
-} from './paging'
-import { datePart } from '@/shell/dates'
+import { HEAD_LIST_KEY, PEOPLE_LIST_KEY, TRANS_LIST_KEY } from '@/shell/storageKeys'
+import type { PageFields } from './paging'
 import {
   getDriverInfo,
   getSoureComInfo,
@@ -31,10 +18,6 @@ import {
   type SourceEnterpriseRecord,
   type TransportCompanyRecord,
 } from '@/shell/services/basicInfo'
-import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
-
-export { NOTHING_FOUND, REQUIRED, SEARCHING }
-
 export const SUBMIT_LABEL = '查 询'
 export const INPUT_PLACEHOLDER = '请输入'
 export const RESULT_TITLE = '查询结果'
@@ -230,185 +213,4 @@ export const sourceEnterpriseQuery: PagedQuery<SourceField, SourceEnterpriseReco
   lookup: (fields, paging) => getSoureComInfo({ AreaID: homeRegionCode, ...fields, ...paging }),
   // Unlike the other lookups, a reply without `TotalCount` counts as a match on this form.
   found: (data) => data.total !== 0 || data.countMissing,
-}
-
-/** The query fields of the typed values: every field, an empty one as an empty value. */
-export function queryFields<F extends string, R>(
-  query: PagedQuery<F, R>,
-  values: Readonly<Record<string, string>>,
-): Record<F, string> {
-  const fields = {} as Record<F, string>
-  for (const input of query.form.inputs) fields[input.field] = values[input.key] ?? ''
-  return fields
-}
-
-export function storeQuery<F extends string, R>(query: PagedQuery<F, R>, fields: Record<F, string>): void {
-  storage.set(query.storageKey, JSON.stringify(fields))
-}
-
-/** The stored query, or null when there is none (or it is not a JSON object). */
-export function storedQuery<F extends string, R>(query: PagedQuery<F, R>): Record<F, string> | null {
-  const text = storage.get<unknown>(query.storageKey)
-  if (typeof text !== 'string') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null
-  const stored = parsed as Record<string, unknown>
-  const fields = {} as Record<F, string>
-  for (const input of query.form.inputs) {
-    const value = stored[input.field]
-    fields[input.field] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-  }
-  return fields
-}
-
-/** A record's value as shown: as received, a date by its date part, an absent one empty. */
-export function shownValue<R>(
-  record: R | null | undefined,
-  line: Pick<RecordLine<R>, 'field' | 'date'>,
-): string {
-  const value = record?.[line.field] as string | number | null | undefined
-  if (value === undefined || value === null) return ''
-  return line.date ? datePart(value) : String(value)
-}
-
-export function follow(router: Router, way: Way): void {
-  if ('back' in way) router.back()
-  else void router.push(way.to)
-}
-
-/** The query form: its typed values and `submitForm`. */
-export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, router: Router) {
-  const values = reactive(Object.fromEntries(query.form.inputs.map((input) => [input.key, '']))) as Record<
-    string,
-    string
-  >
-  let index: number | null = null
-
-  /** For the page's mounting. */
-  function mounted() {
-    if (query.form.forgetsStored) storage.remove(query.storageKey)
-  }
-
-  async function submitForm() {
-    if (query.form.inputs.every((input) => (values[input.key] ?? '').trim() === '')) {
-      msg(REQUIRED)
-      return
-    }
-    const fields = queryFields(query, values)
-    index = loading(SEARCHING)
-    const outcome = await query.lookup(fields)
-    close(index)
-    index = null
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (!query.found(outcome.data)) {
-      msg(NOTHING_FOUND)
-      return
-    }
-    // The list asks again with its paging; the rows of this reply are not kept.
-    storeQuery(query, fields)
-    await router.push({ name: query.list.route })
-  }
-
-  return { values, submitForm, mounted }
-}
-
-/**
- * Marks the list as entered from its own details page, for its `beforeRouteEnter`: the cached
- * list then keeps its rows and scroll instead of starting again.
- */
-export function backFromDetails<F extends string, R>(
-  query: PagedQuery<F, R>,
-): NavigationGuardWithThis<undefined> {
-  return (_to, from) => {
-    if (from.name === query.details.route) setIsBack(query.list.route, true)
-  }
-}
-
-/** The cached result list: its rows and the handlers of its page and of the pull-refresh list. */
-export function usePagedResultList<F extends string, R>(query: PagedQuery<F, R>, router: Router) {
-  const list = reactive(createPagedList<R>()) as PagedList<R>
-  let fxdata: Record<F, string> | null = null
-  let isFirstEnter = true
-
-  async function getLockList() {
-    const fields = fxdata
-    if (fields === null) {
-      clearList(list)
-      return
-    }
-    const result = await loadFirstPage(list, (paging) => query.lookup(fields, paging))
-    if (result === 'failed') toast(BUSY)
-    else if (result === 'empty' && query.list.emptyGoesBack) router.back()
-  }
-
-  /**
-   * Every showing of the cached page, its first one included. True when the list is kept as it
-   * was (back from its own details), so that the page puts back its scroll position.
-   */
-  async function show(): Promise<boolean> {
-    fxdata = storedQuery(query)
-    const keep = getIsBack(query.list.route) && !isFirstEnter
-    setIsBack(query.list.route, false)
-    isFirstEnter = false
-    if (!keep) await getLockList()
-    return keep
-  }
-
-  async function onInfinite(done: () => void) {
-    const fields = fxdata
-    try {
-      if (fields === null) return
-      const result = await loadFurtherPage(list, (paging) => query.lookup(fields, paging))
-      if (result === 'failed') toast(BUSY)
-    } finally {
-      done()
-    }
-  }
-
-  // Nothing to reload: the pull head only springs back.
-  function onRefresh(done: () => void) {
-    done()
-  }
-
-  function headgo(row: R) {
-    void go(router, { name: query.details.route }, { data: row })
-  }
-
-  function clearlocal() {
-    follow(router, query.list.back)
-  }
-
-  return { list, show, onInfinite, onRefresh, headgo, clearlocal }
-}
-
-/** The record a details page was opened with (`data`, set by its list); null without one. */
-export function givenRecord<R>(): R | null {
-  const data = routeParams().data
-  return typeof data === 'object' && data !== null ? (data as R) : null
-}
-
-/**
- * The source enterprise of the blacklist's details: the first row of the reply kept in the web
- * view's entry `headstream`; null without an entry or a row.
- */
-export function blacklistedEnterprise(): SourceEnterpriseRecord | null {
-  const text = webStorage.get(HEADSTREAM_KEY)
-  if (text === null) return null
-  let entry: unknown
-  try {
-    entry = JSON.parse(text)
-  } catch {
-    return null
-  }
-  const rows = (entry as { data?: { Result?: unknown } } | null)?.data?.Result
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined
-  return typeof row === 'object' && row !== null ? (row as SourceEnterpriseRecord) : null
 }

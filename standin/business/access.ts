@@ -42,13 +42,20 @@ export function caseEditRefusal(user: Account, entry: CaseEntry): string | null 
 }
 
 /**
- * Who may lock, put under control and release: the business users of a county or a special unit,
- * as for the cases; those of the province or an ordinary city unit see no register controls, and
- * an officer who may only look things up writes nothing.
+ * The region rule of the register controls and the copy notice's send icon: the units below the
+ * city level and the special units; the province and the ordinary city units see summaries instead.
+ */
+export function hasRegionControls(user: Account): boolean {
+  const code = user.bianma
+  return (code.length !== 2 && code.length !== 4) || isSpecial(code)
+}
+
+/**
+ * Who may lock, put under control and release: the business users of a unit with the register
+ * controls, as for the cases; an officer who may only look things up writes nothing.
  */
 export function mayWriteRegister(user: Account): boolean {
-  const code = user.bianma
-  return user.notInspector === 1 && ((code.length !== 2 && code.length !== 4) || isSpecial(code))
+  return user.notInspector === 1 && hasRegionControls(user)
 }
 
 /** Only the unit that made a register row may release it. */

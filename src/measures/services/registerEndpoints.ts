@@ -122,13 +122,15 @@ export interface LockWrite {
   vehicle: TruckRecord
 }
 
-/** A manual listing of the subject its lookup found. */
-export type ListingWrite = { msg: 'LieGuan'; cause: string } & (
+/** A subject found by the manual listing's lookup, with its kind's number. */
+export type ListedSubject =
   | { subject: 1; record: SourceEnterpriseRecord }
   | { subject: 2; record: TruckRecord }
   | { subject: 3; record: TransportCompanyRecord }
   | { subject: 4; record: DriverRecord }
-)
+
+/** A manual listing of the subject its lookup found. */
+export type ListingWrite = { msg: 'LieGuan'; cause: string } & ListedSubject
 
 export type ManualWrite = LockWrite | ListingWrite
 
