@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
+import { contentPolicy } from './widget/contentPolicy.ts'
 
 /**
  * Every start opens the welcome route first; its page is fetched alongside the entry instead of
@@ -44,6 +45,42 @@ function preloadStartRoute(pageFile: string): Plugin {
   }
 }
 
+/**
+ * The built start page carries its Content-Security-Policy, made from the service addresses of the
+ * build. Not in development, where Vite's own client needs inline code and its socket.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
+/**
+ * The UI kit's icon font is inline; its second source, a copy on a third-party server, would only
+ * be fetched from there on every start (and is refused by the content policy), so it is left out.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, ''), map: null }
+    },
+  }
+}
+
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`
 
 export default defineConfig({
@@ -55,6 +92,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadStartRoute('src/shell/pages/Welcome.vue'),
+    contentSecurityPolicy(),
+    inlineIconFontOnly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

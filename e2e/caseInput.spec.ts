@@ -285,12 +285,10 @@ test.describe('the case form', () => {
     await field(page, '案件类型：').click()
     await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '取消' }).click()
     await expect(field(page, '案件类型：')).toHaveValue('')
+    // Without a type the facts tab keeps the variant last shown, the general case's.
     await tab(page, '违法事实')
-    await expect(field(page, '违法事实及违法行为简要描述：')).toHaveAttribute(
-      'placeholder',
-      '请输入违法事实及违法行为...',
-    )
-    await expect(blank(page, '地址')).toHaveCount(0)
+    await expect(blank(page, '地址')).toHaveCount(1)
+    await expect(field(page, '违法事实及违法行为简要描述：')).toHaveCount(0)
     await tab(page, '基本信息')
     await field(page, '案件类型：').click()
     await pick(page, '黑名单案件')
@@ -400,6 +398,42 @@ test.describe('the case form', () => {
     })
     const stored = await (await request.get(`/__standin/cases/${rejected.Gid}`)).json()
     expect(stored).toMatchObject({ HandleState: 0, GCopyUnitId: rejected.GCopyUnitId })
+  })
+
+  test('shows a stored path that leads out of the picture address as the placeholder and asks nothing for it', async ({
+    page,
+    request,
+  }) => {
+    const rejected = KNOWN_CASES.rejected
+    const hostile = {
+      HWZhengGaitzsUrl: '../../__standin/log',
+      HWZhuangZaiQiYegbdUrl: '//evil.example/x.png',
+      HWChaoXianZhangbdUrl: 'upload/%2e%2e/%2e%2e/__standin/log',
+    }
+    await page.route(`**${CASES}/getCaseBasicInfo?*`, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      body.result[0] = { ...body.result[0], ...hostile }
+      await route.fulfill({ response: reply, json: body })
+    })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await seedStorage(page, { user: await loginRow(request, 'xianji') })
+    await openList(page)
+    await page.locator(`.case-card[data-gid="${rejected.Gid}"] .case-card__detail`).click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await tab(page, '上传附件')
+
+    const placeholder = await slot(page, 'HWCongYezgzUrl').locator('img').getAttribute('src')
+    for (const name of Object.keys(hostile)) {
+      await expect(slot(page, name).locator('img')).toHaveAttribute('src', placeholder ?? '')
+    }
+    const origin = new URL(page.url()).origin
+    const outside = asked.filter((url) => {
+      const { origin: o, pathname } = new URL(url)
+      return o !== origin || pathname.startsWith('/__standin')
+    })
+    expect(outside).toEqual([])
   })
 
   test('refuses a plate without its colour and says when no vehicle is found', async ({

@@ -46,7 +46,13 @@ test.describe('the article page', () => {
   test('a visitor: the hostile notice runs nothing and shows its text; every write asks for a login', async ({
     page,
     control,
+    policyViolations,
   }) => {
+    // The content policy refuses the notice's inline handlers too; those refusals are expected here.
+    page.on('console', () => {
+      for (let i = policyViolations.length - 1; i >= 0; i--)
+        if (/inline event handler/.test(policyViolations[i])) policyViolations.splice(i, 1)
+    })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto('/#/NewDetail/9001')

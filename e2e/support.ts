@@ -27,7 +27,7 @@ export interface LoggedRequest {
 /** The stand-in's test controls. */
 export function standin(request: APIRequestContext) {
   return {
-    reset: async () => expect((await request.post('/__standin/reset')).ok()).toBe(true),
+    reset: async () => expect((await request.post('/__standin/reset', { data: {} })).ok()).toBe(true),
     fault: async (fault: Fault) =>
       expect((await request.post('/__standin/faults', { data: fault })).ok()).toBe(true),
     expire: async (userName: string) =>
@@ -84,12 +84,24 @@ export const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Every test starts on a stand-in reset to its fixtures; `control` drives it further. */
-export const test = base.extend<{ control: ReturnType<typeof standin> }>({
+export const test = base.extend<{ control: ReturnType<typeof standin>; policyViolations: string[] }>({
   control: [
     async ({ request }, use) => {
       const control = standin(request)
       await control.reset()
       await use(control)
+    },
+    { auto: true },
+  ],
+  // Every test runs under the start page's content policy: anything it blocks fails the test.
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) seen.push(message.text())
+      })
+      await use(seen)
+      expect(seen, 'requests or code the content policy blocked').toEqual([])
     },
     { auto: true },
   ],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { isLoopback } from './control'
+import { isLoopback, isLoopbackHost } from './control'
 import { BIZ, startKit, type Kit } from './testkit'
 
 let kit: Kit
@@ -301,6 +301,123 @@ describe('access to the controls', () => {
     expect(kit.app.standin.faults).toEqual([])
     expect(kit.app.standin.sessions.size).toBe(1)
     expect(kit.app.standin.log).toHaveLength(1)
+  })
+
+  it.each([
+    ['localhost', true],
+    ['localhost:4182', true],
+    ['LOCALHOST:80', true],
+    ['127.0.0.1:4182', true],
+    ['127.1.2.3', true],
+    ['[::1]:4182', true],
+    ['evil.example', false],
+    ['evil.example:4182', false],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example:4182', false],
+    ['127.0.0.256', false],
+    ['10.0.0.1:4182', false],
+    ['[fe80::1]:4182', false],
+    ['', false],
+    [undefined, false],
+  ])('the Host %j names this machine: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected)
+  })
+
+  it.each<
+    [
+      string,
+      { method: 'GET' | 'POST'; url: string; headers: Record<string, string>; payload?: string },
+      number,
+    ]
+  >([
+    [
+      'the log asked by a rebound name',
+      { method: 'GET', url: '/__standin/log', headers: { host: 'evil.example:4182' } },
+      404,
+    ],
+    [
+      'a reset by a rebound name',
+      {
+        method: 'POST',
+        url: '/__standin/reset',
+        headers: { host: 'evil.example', 'content-type': 'application/json' },
+        payload: '{}',
+      },
+      404,
+    ],
+    [
+      'a reset posted as a plain form',
+      {
+        method: 'POST',
+        url: '/__standin/reset',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'a=1',
+      },
+      415,
+    ],
+    [
+      'a reset posted as text',
+      { method: 'POST', url: '/__standin/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' },
+      415,
+    ],
+    [
+      'a reset posted as multipart',
+      {
+        method: 'POST',
+        url: '/__standin/reset',
+        headers: { 'content-type': 'multipart/form-data; boundary=x' },
+        payload: '--x--',
+      },
+      415,
+    ],
+    ['a reset posted with no type', { method: 'POST', url: '/__standin/reset', headers: {} }, 415],
+    [
+      'a fault posted as text',
+      {
+        method: 'POST',
+        url: '/__standin/faults',
+        headers: { 'content-type': 'text/plain' },
+        payload: JSON.stringify({ path: LOGIN, kind: 'status' }),
+      },
+      415,
+    ],
+    [
+      'an expiry posted as a form',
+      {
+        method: 'POST',
+        url: '/__standin/expire',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'userName=shiji',
+      },
+      415,
+    ],
+  ])('refuses %s and leaves the state alone', async (_what, request, status) => {
+    await kit.login('shiji')
+    await kit.control('POST', '/faults', { path: '/api1/none', kind: 'status' })
+    const res = await kit.inject(request)
+    expect(res.statusCode).toBe(status)
+    expect(res.body).not.toContain('shiji')
+    expect(kit.app.standin.sessions.size).toBe(1)
+    expect(kit.app.standin.faults).toHaveLength(1)
+    expect(kit.app.standin.log).toHaveLength(1)
+  })
+
+  it('answers the test by a loopback name, with JSON posts', async () => {
+    await kit.login('shiji')
+    const log = await kit.inject({
+      method: 'GET',
+      url: '/__standin/log',
+      headers: { host: '127.0.0.1:4182' },
+    })
+    expect(log.json()).toHaveLength(1)
+    const reset = await kit.inject({
+      method: 'POST',
+      url: '/__standin/reset',
+      headers: { host: 'localhost:4182', 'content-type': 'application/json; charset=utf-8' },
+      payload: '{}',
+    })
+    expect(reset.json()).toEqual({ ok: true })
+    expect(kit.app.standin.sessions.size).toBe(0)
   })
 
   it('has no controls when they are turned off', async () => {

@@ -123,6 +123,23 @@ export function isLoopback(address: string | undefined): boolean {
   return v4.startsWith('127.') || address === '::1'
 }
 
+/**
+ * Whether the request's `Host` names this machine: "localhost", a 127.x address or "::1", with
+ * any port. A page of another site that rebinds its own name to 127.0.0.1 still sends its name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false
+  const name = (
+    host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d*$/, '')
+  ).toLowerCase()
+  return name === 'localhost' || name === '::1' || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(name)
+}
+
+/** Whether the body is declared as JSON; a page of another site cannot send that without asking first. */
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json'
+}
+
 interface FaultBody {
   path: string
   method?: string
@@ -176,11 +193,19 @@ const expireSchema = {
   properties: { userName: { type: 'string' }, token: { type: 'string' } },
 } as const
 
-/** Controls for tests, at /__standin; only the machine itself may use them. */
+/**
+ * Controls for tests, at /__standin; only the machine itself may use them, by a loopback name, and
+ * their posts carry JSON, so that no page of another site can read the log (which holds passwords)
+ * or reset the services with a plain form.
+ */
 export const controls: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
       reply.callNotFound()
+      return reply
+    }
+    if (request.method === 'POST' && !isJsonType(request.headers['content-type'])) {
+      await reply.code(415).send({ message: 'the controls take application/json' })
       return reply
     }
   })

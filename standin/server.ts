@@ -48,6 +48,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (text.trim() === '') done(null, undefined)
     else json(request, text, done)
   })
+  // Every reply, of the app and of the services: no type guessing, and no framing by another site.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Frame-Options', 'SAMEORIGIN')
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'")
+    return payload
+  })
   await app.register(formbody)
   await app.register(multipart)
 

@@ -45,8 +45,13 @@ export async function startKit(opts: ServerOptions = {}): Promise<Kit> {
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
         payload: new URLSearchParams(fields).toString(),
       }),
+    // Posts carry JSON, as the controls require.
     control: (method, path, payload) =>
-      app.inject({ method, url: `/__standin${path}`, ...(payload ? { payload } : {}) }),
+      app.inject({
+        method,
+        url: `/__standin${path}`,
+        ...(payload || method === 'POST' ? { payload: payload ?? {} } : {}),
+      }),
     async login(userName) {
       const res = await kit.form('/ajaxLogin', { userName, password: '123456', loginType: '0' })
       const token = res.json().result[0]?.token

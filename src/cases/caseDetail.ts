@@ -75,12 +75,9 @@ export function driverLines(record: CaseRecord): DetailLine[] {
 /** The nine slots, each the picture at `base` of its path, or the placeholder. */
 export function evidencePictures(record: CaseRecord, base: 'api2' | 'api4'): EvidencePicture[] {
   return EVIDENCE_SLOTS.map((slot) => {
-    const path = text(record[slot.field]).trim()
-    return {
-      name: slot.name,
-      picture: path === '' ? EVIDENCE_PLACEHOLDER : pictureUrl(base, path),
-      filled: path !== '',
-    }
+    // A path that would leave the picture address shows the placeholder, as an empty one does.
+    const picture = pictureUrl(base, text(record[slot.field]).trim())
+    return { name: slot.name, picture: picture ?? EVIDENCE_PLACEHOLDER, filled: picture !== null }
   })
 }
 

@@ -113,19 +113,6 @@ describe('the save of the form', () => {
       },
     ],
     [
-      'a cancelled type goes as a blacklist case',
-      (form) => (form.caseCheckValue = ''),
-      1,
-      {
-        caseType: '2',
-        ...PARTIES,
-        IllegalActs: '多次超限运输',
-        BTranSugLBNum: '列入黑名单',
-        HandleState: '1',
-        ...NO_EVIDENCE,
-      },
-    ],
-    [
       'an edited case carries its Gid',
       (form) => (form.caseId = 'G&1#2'),
       0,
@@ -163,6 +150,12 @@ describe('the save of the form', () => {
     const form = filledForm()
     change(form)
     expect(posted(form, state)).toEqual(expected)
+  })
+
+  it.each([0, 1] as const)('refuses a cancelled type as incomplete on a save with state %i', (state) => {
+    const form = filledForm()
+    form.caseCheckValue = ''
+    expect(buildSave(form, state)).toEqual({ kind: 'incomplete', field: 'caseType' })
   })
 
   it('sends the stored path of each filled slot under its own field and the others empty', () => {

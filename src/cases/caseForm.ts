@@ -161,7 +161,7 @@ export function applyCaseRecord(form: CaseForm, record: CaseRecord | null): void
     const path = text(loaded[slot.field])
     if (path !== '') {
       slot.path = path
-      slot.picture = pictureUrl('api2', path)
+      slot.picture = pictureUrl('api2', path) ?? EVIDENCE_PLACEHOLDER
     }
   }
 }
@@ -191,7 +191,7 @@ export function applyDriver(form: CaseForm, driver: DriverRecord): void {
 /** Stores an uploaded picture's path in its slot and shows it. */
 export function applyUpload(slot: PicSlot, path: string): void {
   slot.path = path
-  slot.picture = pictureUrl('api2', path)
+  slot.picture = pictureUrl('api2', path) ?? EVIDENCE_PLACEHOLDER
 }
 
 /** A weight as typed; an empty one reads as 0. */
@@ -226,6 +226,8 @@ export function buildSave(form: CaseForm, state: 0 | 1): SaveCheck {
     ...(form.caseId !== '' ? { Gid: form.caseId } : {}),
   }
 
+  // A type picker cancelled leaves no type, which no save may go out without.
+  if (!CASE_TYPE_CHOICES.includes(form.caseCheckValue)) return { kind: 'incomplete', field: 'caseType' }
   let save: CaseSave
   if (form.caseCheckValue === GENERAL_CASE) {
     if (weight(facts.GLFOverWeight) > weight(facts.GLFGoodsWeight)) return { kind: 'overweight' }

@@ -205,11 +205,32 @@ describe('the owner lookups', () => {
     expect(form.postObj).toEqual(before)
   })
 
-  it('sends an emptied certificate as it is', async () => {
-    mocks.getYeHuInfoByYSZ.mockResolvedValue({ kind: 'ok', data: null })
-    const { getInfoByYsz } = useCaseInput(await formRouter())
+  it('sends no lookup for an emptied field', async () => {
+    const { form, getInfoByYsz, getInfoByCarNum, getDriverInfo } = useCaseInput(await formRouter())
+    form.postObj.GRoadTranNum = '  '
     await getInfoByYsz()
-    expect(mocks.getYeHuInfoByYSZ).toHaveBeenCalledWith({ YunShuZheng: '' })
+    await getInfoByCarNum()
+    await getDriverInfo('certificate')
+    await getDriverInfo('name')
+    expect(mocks.getYeHuInfoByYSZ).not.toHaveBeenCalled()
+    expect(mocks.getYeHuInfoByCarNum).not.toHaveBeenCalled()
+    expect(mocks.getDriverInfo).not.toHaveBeenCalled()
+    expect(mocks.events).toEqual([])
+  })
+
+  it('drops a reply whose plate was changed while it was on its way', async () => {
+    let answer!: (outcome: unknown) => void
+    mocks.getYeHuInfoByCarNum.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { form, getInfoByCarNum } = useCaseInput(await formRouter())
+    form.postObj.GLicPlateNum = '黄苏A12345'
+    const asked = getInfoByCarNum()
+    form.postObj.GLicPlateNum = '黄苏AD8821'
+    answer({
+      kind: 'ok',
+      data: { ChePaiHao: '苏A12345', ChePaiYanSe: '黄色', YeHuMingCheng: '澜川青岚运输有限公司' },
+    })
+    await asked
+    expect([form.postObj.GLicPlateNum, form.postObj.BCarEnterCopm]).toEqual(['黄苏AD8821', ''])
   })
 })
 
@@ -255,6 +276,7 @@ describe('the driver lookup', () => {
     mocks.getDriverInfo.mockResolvedValue(outcome)
     const { form, getDriverInfo } = useCaseInput(await formRouter())
     form.postObj.GDriverName = '无此人'
+    form.postObj.GQuaCertifiNo = '320102299999'
     await getDriverInfo(by)
     expect(mocks.events).toEqual(events)
     expect([form.postObj.GDriverName, form.postObj.GIssueUnit]).toEqual(['无此人', ''])

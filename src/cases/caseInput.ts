@@ -15,6 +15,8 @@ import {
 } from '@/shell/services/basicInfo'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
+import { isTyped, whileUnchanged } from '@/shell/lookups'
+import { usePageScope } from '@/shell/pageScope'
 import { routeParams } from '@/shell/router/navigation'
 import { BUSY_SHORT } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
@@ -47,6 +49,7 @@ export function useCaseInput(router: Router) {
   const form = reactive(createCaseForm(givenCaseId()))
   /** A save is under way: both buttons wait for its reply, so one tap makes one case. */
   const saving = ref(false)
+  const scope = usePageScope()
 
   async function getCaseDetail() {
     const outcome = await getCaseBasicInfo({ caseId: form.caseId })
@@ -77,25 +80,34 @@ export function useCaseInput(router: Router) {
   }
 
   async function getInfoByCarNum() {
+    if (!isTyped(form.postObj.GLicPlateNum)) return
     const query = plateLookupQuery(form.postObj.GLicPlateNum)
     if (query === null) {
       toast(TEXTS.badPlate, PLATE_TOAST_MS)
       return
     }
-    callBack(await getYeHuInfoByCarNum(query))
+    const same = whileUnchanged(() => form.postObj.GLicPlateNum)
+    const outcome = await getYeHuInfoByCarNum(query)
+    if (same()) callBack(outcome)
   }
 
   async function getInfoByYsz() {
-    callBack(await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum }))
+    if (!isTyped(form.postObj.GRoadTranNum)) return
+    const same = whileUnchanged(() => form.postObj.GRoadTranNum)
+    const outcome = await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum })
+    if (same()) callBack(outcome)
   }
 
   async function getDriverInfo(by: 'certificate' | 'name') {
+    const read = () => (by === 'certificate' ? form.postObj.GQuaCertifiNo : form.postObj.GDriverName)
+    if (!isTyped(read())) return
+    const same = whileUnchanged(read)
     const outcome = await lookUpDriver(
       by === 'certificate'
         ? { AreaID: homeRegionCode, isPrecise: '1', CongYeZiGeZheng: form.postObj.GQuaCertifiNo }
         : { AreaID: homeRegionCode, isPrecise: '1', XingMing: form.postObj.GDriverName },
     )
-    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'failed' || !same()) return
     const driver = outcome.data.total !== 0 ? firstRow(outcome.data) : null
     if (driver === null) toast(by === 'certificate' ? TEXTS.noDriverByCertificate : TEXTS.noDriverByName)
     else applyDriver(form, driver)
@@ -125,7 +137,9 @@ export function useCaseInput(router: Router) {
       return
     }
     saving.value = true
+    const stillHere = scope.ticket()
     const outcome = await insertCaseInformation(check.save)
+    if (!stillHere()) return
     if (outcome.kind === 'ok') {
       // The buttons stay disabled: the case has left the form and the page is going back.
       showSuccess(TEXTS.saved)

@@ -3,14 +3,15 @@
  * (/CaseList) and the cases waiting for their copy notice (/CopyWarn). Each loads on every opening
  * and on each search; what differs is told by `kind`.
  */
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { bottomToast, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { hideLoading, isLoadingOpen, showLoading } from '@/shell/functions'
+import { hideLoading, showLoading } from '@/shell/functions'
+import { usePageScope } from '@/shell/pageScope'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
@@ -109,13 +110,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   const sends = kind === 'copy' && access.registerControls
   let loading = false
   // Only the latest request may change the page, and none after it is gone.
-  let ticket = 0
-  onBeforeUnmount(() => {
-    ticket++
-    // Left by the back key while a list is asked: its reply will not close the indicator.
-    if (loading && isLoadingOpen()) hideLoading()
-    loading = false
-  })
+  const scope = usePageScope()
 
   function noRows() {
     if (kind !== 'query') toast(NO_ROWS, 2000)
@@ -123,11 +118,11 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   }
 
   async function load() {
-    const mine = ++ticket
+    const current = scope.latest()
     loading = true
     showLoading(LOADING_TEXT)
     const outcome = await getCaseList(caseListQuery(kind, filters))
-    if (mine !== ticket) return
+    if (!current()) return
     loading = false
     hideLoading()
     if (outcome.kind === 'failed') {

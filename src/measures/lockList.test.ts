@@ -173,12 +173,17 @@ describe('the unlock', () => {
     expect(unlock.popShow.value).toBe(false)
   })
 
-  it('sends nothing for a kind without a lookup and leaves no indicator open', async () => {
-    const { unlock } = await unlockOf({ ID: 7, TName: '从业人员', BHmc: '王建国' })
-    await unlock.doReason('已处理')
-    expect(shown).toEqual([])
-    expect(mocks.getTruckInfo).not.toHaveBeenCalled()
-  })
+  it.each(['从业人员', '源头企业'])(
+    'for a %s, which has no lookup, says why no release is possible, opens no popup and sends nothing',
+    async (TName) => {
+      const { unlock } = await unlockOf({ ID: 7, TName, BHmc: '王建国' })
+      expect(unlock.popShow.value).toBe(false)
+      await unlock.doReason('已处理')
+      expect(shown).toEqual(['toast 该类主体请在业务系统中解除锁定'])
+      expect(mocks.getTruckInfo).not.toHaveBeenCalled()
+      expect(mocks.relieveLockOrManage).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('the lock list', () => {
@@ -291,43 +296,35 @@ describe('the register lists by kind', () => {
 })
 
 describe('the manual-lock button and the soft keyboard', () => {
-  function heights(document: number, body: number) {
-    const h = { document, body }
-    return { h, source: { document: () => h.document, body: () => h.body } }
+  // The inner heights of a 412 × 839 phone window as the browser reports them: the keyboard takes
+  // 316 px, and a rotation or the address bar may change the height the other way.
+  function windowOf(height: number) {
+    const w = { height }
+    return { w, source: { window: () => w.height } }
   }
 
-  it('hides while the body is lower than the document height, and shows again after', () => {
-    const { h, source } = heights(800, 800)
+  it('hides while the window is shorter than at the start, from the first resize on, and shows again', () => {
+    const { w, source } = windowOf(839)
     const rule = keyboardRule(true, source)
-    h.body = 500
-    rule.onResize()
-    expect(rule.shown.value).toBe(false)
-    h.document = 500
-    h.body = 800
-    rule.onResize()
-    expect(rule.shown.value).toBe(true)
-    h.body = 480
-    rule.onResize()
-    expect(rule.shown.value).toBe(false)
-  })
-
-  it('takes the document height again at the first resize only', () => {
-    const { h, source } = heights(900, 900)
-    const rule = keyboardRule(true, source)
-    h.document = 700
-    h.body = 800
-    rule.onResize()
-    expect(rule.shown.value).toBe(true)
-    h.body = 650
-    rule.onResize()
-    expect(rule.shown.value).toBe(false)
+    for (const [height, shown] of [
+      [523, false],
+      [839, true],
+      [523, false],
+      [523, false],
+      [839, true],
+      [900, true],
+    ] as const) {
+      w.height = height
+      rule.onResize()
+      expect(rule.shown.value, `at ${height}`).toBe(shown)
+    }
   })
 
   it('never shows a button the region rule hides', () => {
-    const { h, source } = heights(800, 800)
+    const { w, source } = windowOf(839)
     const rule = keyboardRule(false, source)
-    for (const body of [500, 800, 900]) {
-      h.body = body
+    for (const height of [523, 839, 900]) {
+      w.height = height
       rule.onResize()
       expect(rule.shown.value).toBe(false)
     }

@@ -5,6 +5,7 @@ import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
 import { splitColouredPlate } from '@/shell/plates'
+import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
@@ -20,6 +21,8 @@ export const POP_PLACEHOLDER = '这里输入解锁原因'
 export const NO_REASON = '请输入解锁原因'
 export const UNLOCKING = '解锁中....'
 export const NO_VEHICLE = '当前车辆不存在'
+/** A source enterprise or a practitioner has no lookup here, so the app cannot release its lock. */
+export const CANNOT_UNLOCK = '该类主体请在业务系统中解除锁定'
 
 /**
  * The lookup that finds the vehicle behind a lock, within the home region: by colour and plate for
@@ -42,7 +45,7 @@ export function unlockLookup(row: RegisterRecord): TruckQuery | null {
 export function useUnlock(router: Router, refetch: () => unknown) {
   const popup = useReasonPopup()
 
-  async function doReason(text: string) {
+  const doReason = oneAtATime(async (text: string) => {
     if (text.trim() === '') {
       toast(NO_REASON)
       return
@@ -74,38 +77,37 @@ export function useUnlock(router: Router, refetch: () => unknown) {
     })
     hideLoading()
     await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
+  })
+
+  /** The unlock icon: the reason popup, or for a subject the app cannot release, why not. */
+  function openPopup(row: RegisterRecord) {
+    if (unlockLookup(row) === null) {
+      toast(CANNOT_UNLOCK)
+      return
+    }
+    popup.openPopup(row)
   }
 
-  return { ...popup, doReason }
+  return { ...popup, openPopup, doReason }
 }
 
 export interface Heights {
-  /** The document's height. */
-  document(): number
-  /** The body's current height. */
-  body(): number
+  /** The window's inner height, which the soft keyboard shortens. */
+  window(): number
 }
 
-const pageHeights: Heights = {
-  document: () => document.documentElement.clientHeight,
-  body: () => document.body.clientHeight,
-}
+const pageHeights: Heights = { window: () => window.innerHeight }
 
 /**
- * The manual-lock button hides while the soft keyboard is open, seen as a body lower than the
- * document was. It never shows what the region rule hides.
+ * The manual-lock button hides while the soft keyboard is open, seen as a window shorter than it
+ * was when the page started. It never shows what the region rule hides.
  */
 export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
   const shown = ref(allowed)
-  let height = heights.document()
-  let resized = false
+  const start = heights.window()
 
   function onResize() {
-    if (!resized) {
-      height = heights.document()
-      resized = true
-    }
-    shown.value = allowed && heights.body() >= height
+    shown.value = allowed && heights.window() >= start
   }
 
   return { shown, onResize }

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useManualLock } from './manualLock'
@@ -133,22 +134,34 @@ describe('"锁定"', () => {
     expect(mocks.manualLockOrManage).not.toHaveBeenCalled()
   })
 
-  it('sends the vehicle found with the colour chosen now, and goes back after "操作成功"', async () => {
+  it('sends the vehicle with the colour it was found by, and goes back after "操作成功"', async () => {
     mocks.manualLockOrManage.mockResolvedValue({ kind: 'done' })
     const { page, router } = await withVehicle()
-    page.openPicker('colour')
-    page.form.colour = '蓝'
-    expect(page.shownPlate.value).toBe('蓝苏A01003')
+    expect(page.shownPlate.value).toBe('黄苏A01003')
     page.form.reason = '强行冲卡'
     await page.doLock()
     expect(mocks.manualLockOrManage).toHaveBeenCalledWith({
       msg: 'lock',
       cause: '强行冲卡',
-      colour: '蓝',
+      colour: '黄',
       vehicle: TRUCK,
     })
-    expect(mocks.events).toEqual(['keyboard down', 'keyboard down', 'success 操作成功'])
+    expect(mocks.events).toEqual(['keyboard down', 'success 操作成功'])
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('UnlockCar'))
+  })
+
+  it.each([
+    ['another colour', { colour: '蓝' }],
+    ['a cancelled colour picker', { colour: '' }],
+    ['another plate', { plate: '苏A01004' }],
+  ])('after %s asks for a new lookup and locks nothing', async (_case, change) => {
+    const { page } = await withVehicle()
+    Object.assign(page.form, change)
+    await nextTick()
+    expect(page.vehicle.value).toBeNull()
+    page.form.reason = '强行冲卡'
+    await page.doLock()
+    expect(mocks.manualLockOrManage).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,8 +1,11 @@
 /** The manual lock /ManualLock: find one operating vehicle within the officer's region and lock it. */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { whileUnchanged } from '@/shell/lookups'
+import { usePageScope } from '@/shell/pageScope'
+import { oneAtATime } from '@/shell/sending'
 import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { firstRow, getTruckInfo, type TruckRecord } from '@/shell/services/basicInfo'
@@ -40,8 +43,23 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   const form = reactive<ManualLockForm>({ subject: '', colour: '', plate: '', certificate: '', reason: '' })
   const vehicle = ref<TruckRecord | null>(null)
   const picker = ref<Picker | null>(null)
-  /** The vehicle's plate as the section shows it and the lock sends it: the colour as it is now. */
-  const shownPlate = computed(() => colouredPlate(form.colour, vehicle.value?.ChePaiHao ?? ''))
+  const scope = usePageScope()
+  /** The colour and plate the vehicle was found by: the lock sends these, never a later choice. */
+  const foundBy = ref<{ colour: string; plate: string } | null>(null)
+  /** The vehicle's plate as the section shows it and the lock sends it. */
+  const shownPlate = computed(() =>
+    colouredPlate(foundBy.value?.colour ?? '', vehicle.value?.ChePaiHao ?? ''),
+  )
+  // A colour or plate changed after the lookup (a cancelled colour picker too) asks for a new one.
+  watch(
+    () => [form.colour, form.plate],
+    ([colour, plate]) => {
+      if (foundBy.value && (colour !== foundBy.value.colour || plate !== foundBy.value.plate)) {
+        vehicle.value = null
+        foundBy.value = null
+      }
+    },
+  )
 
   function getCarNum(text: string) {
     form.plate = text
@@ -67,12 +85,15 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       toast(fault)
       return
     }
+    const same = whileUnchanged(() => `${form.colour}|${form.plate}`)
     const outcome = await getTruckInfo({
       isPrecise: '1',
       AreaID: String(getUser()?.bianma ?? ''),
       ChePaiYanSe: form.colour,
       ChePaiHao: form.plate,
     })
+    // A colour or plate changed since asks for a lookup of its own.
+    if (!same()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
@@ -83,24 +104,27 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       return
     }
     vehicle.value = found
+    foundBy.value = { colour: form.colour, plate: form.plate }
   }
 
   /** "锁定". Every reply but success and a timed-out login leaves the form as it is. */
-  async function doLock() {
+  const doLock = oneAtATime(async () => {
     hideCarKey()
-    if (vehicle.value === null) return
+    if (vehicle.value === null || foundBy.value === null) return
     if (form.reason.trim() === '') {
       toast(NO_REASON)
       return
     }
+    const stillHere = scope.ticket()
     const result = await manualLockOrManage({
       msg: 'lock',
       cause: form.reason,
-      colour: form.colour,
+      colour: foundBy.value.colour,
       vehicle: vehicle.value,
     })
+    if (!stillHere()) return
     await answerWrite('manualLock', result, { router })
-  }
+  })
 
   function leave() {
     return router.push('/UnlockCar')

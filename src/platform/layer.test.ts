@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { bottomToast, confirm, menu } from './layer'
+import { bottomToast, confirm, menu, toast } from './layer'
 
 /** The sheet's items, once its code has loaded and it is on screen. */
 async function shownSheet() {
@@ -70,5 +70,18 @@ describe('the bottom toast', () => {
     vi.advanceTimersByTime(200)
     await vi.waitFor(() => expect(shown[0].style.display).toBe('none'))
     vi.useRealTimers()
+  })
+})
+
+describe('messages in a row', () => {
+  it('show the second in place of the first instead of drawing it over it', async () => {
+    toast('请选择涉案主体')
+    toast('请选择车牌颜色')
+    await vi.waitFor(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+        (t) => t.style.display !== 'none',
+      )
+      expect(shown.map((t) => t.textContent?.trim())).toEqual(['请选择车牌颜色'])
+    })
   })
 })

@@ -6,19 +6,27 @@ const DEFAULT_MS = 2000
 const open = new Map<number, ToastWrapperInstance>()
 let nextIndex = 1
 
+// Two messages in a row do not draw over each other: the second replaces the first.
+let message: ToastWrapperInstance | null = null
+
+function showMessage(options: Parameters<typeof showToast>[0] & object) {
+  message?.close()
+  message = showToast(options)
+}
+
 /** A toast without icon. */
 export function toast(text: string, ms = DEFAULT_MS) {
-  showToast({ message: text, duration: ms, wordBreak: 'break-word' })
+  showMessage({ message: text, duration: ms, wordBreak: 'break-word' })
 }
 
 /** The UI kit's own toast at the bottom of the screen, without icon. */
 export function bottomToast(text: string, ms = DEFAULT_MS) {
-  showToast({ message: text, position: 'bottom', duration: ms })
+  showMessage({ message: text, position: 'bottom', duration: ms })
 }
 
 /** A short message; on the phone it looks like a toast. */
 export function msg(text: string, ms = DEFAULT_MS) {
-  showToast({ message: text, duration: ms, className: 'layer-msg', wordBreak: 'break-word' })
+  showMessage({ message: text, duration: ms, className: 'layer-msg', wordBreak: 'break-word' })
 }
 
 export interface LoadingOptions {
@@ -45,6 +53,12 @@ export function loading(text: string, opts: LoadingOptions = {}): number {
 export function close(index: number) {
   open.get(index)?.close()
   open.delete(index)
+}
+
+/** Closes every loading layer still open. */
+export function closeLoadings() {
+  for (const instance of open.values()) instance.close()
+  open.clear()
 }
 
 export function closeAll() {

@@ -1,4 +1,5 @@
 import { closeWindow, onBackKey, quit } from '@/platform/container'
+import { closeTopLayer } from '@/platform/openLayers'
 import { ModalHelper } from './widgets/modalHelper'
 
 export const SECOND_PRESS_MS = 1000
@@ -13,6 +14,8 @@ export type BackKeyForm = 'home' | 'start'
 export function installBackKeyRule(form: BackKeyForm): () => void {
   let firstPress: number | null = null
   return onBackKey(() => {
+    // A preview, popup, picker or sheet on screen is closed, and the page stays.
+    if (closeTopLayer()) return
     if (form === 'start') ModalHelper.beforeClose()
     if (firstPress === null) {
       firstPress = Date.now()

@@ -1,4 +1,5 @@
 import { closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { closeLoadings } from '@/platform/layer'
 
 /** A bottom toast with the success icon. */
 export function showSuccess(text: string) {
@@ -33,6 +34,16 @@ export function showLoading(text: string, place: LoadingPlace = 'bottom') {
 /** Whether the modal loading indicator opened by `showLoading` is still open. */
 export function isLoadingOpen(): boolean {
   return indicator !== null
+}
+
+/**
+ * Closes the loading indicators a page opened, whatever their replies do later: the router calls
+ * it whenever a page is left, so that no indicator outlives its page and keeps refusing taps.
+ */
+export function closePageLoading() {
+  indicator?.close()
+  indicator = null
+  closeLoadings()
 }
 
 /** Closes the modal loading indicator, whoever opened it. */

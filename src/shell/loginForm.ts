@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import { close, loading, toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
+import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
 
 export const INVALID_PHONE = '无效的手机号码'
@@ -102,12 +103,12 @@ export function useLoginForm(router: Router) {
     state.downIcon = !state.downIcon
   }
 
-  async function requestCode() {
+  const requestCode = oneAtATime(async () => {
     if (countdown.counting.value) return
     const outcome = await getVerifyCode(state.phone)
     if (outcome.kind === 'ok') countdown.start()
     else if (outcome.kind === 'refused') toast(INVALID_PHONE)
-  }
+  })
 
   async function submit() {
     const problem = loginCheck(state)

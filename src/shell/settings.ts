@@ -1,8 +1,5 @@
 /** Settings fixed at build time; the application reads no configuration of its own at run time. */
-
-function baseAddress(value: string | undefined, fallback: string): string {
-  return (value ?? fallback).replace(/\/+$/, '')
-}
+import { serviceAddresses } from './serviceAddresses'
 
 function codeList(value: string | undefined, fallback: readonly string[]): readonly string[] {
   if (value === undefined) return fallback
@@ -12,14 +9,13 @@ function codeList(value: string | undefined, fallback: readonly string[]): reado
     .filter((code) => code !== '')
 }
 
-/** The basic-information service. */
-export const api1 = baseAddress(import.meta.env.VITE_API1, '/api1')
-/** The business back end, up to and including its context path. */
-export const api2 = baseAddress(import.meta.env.VITE_API2, '/api2/Korvex')
-/** The article service. */
-export const api3 = baseAddress(import.meta.env.VITE_API3, '/api3/wxserver')
-/** The picture file server. */
-export const api4 = baseAddress(import.meta.env.VITE_API4, '/api4/yg')
+/** The service base addresses: basic information, business, articles, pictures. */
+export const { api1, api2, api3, api4 } = serviceAddresses({
+  VITE_API1: import.meta.env.VITE_API1,
+  VITE_API2: import.meta.env.VITE_API2,
+  VITE_API3: import.meta.env.VITE_API3,
+  VITE_API4: import.meta.env.VITE_API4,
+})
 
 /** The province of the deployment, two digits. */
 export const homeRegionCode = import.meta.env.VITE_HOME_REGION ?? '32'

@@ -3,7 +3,8 @@ import type { Account } from '../fixtures/accounts'
 import { DRIVERS } from '../fixtures/basicInfo'
 import { CASE_STATE_NAMES, type CaseEntry } from '../fixtures/cases'
 import { apiReply, queryOf } from '../reply'
-import { caseStore, caseTypeNameOf, findCase, mayRead } from './caseStore'
+import { mayReadCase } from './access'
+import { caseStore, caseTypeNameOf, findCase } from './caseStore'
 import { requireSession } from './session'
 
 const CLOSED = 4
@@ -116,7 +117,7 @@ export const caseQuery: FastifyPluginAsync = async (app) => {
     const matches = matcher(queryOf(request))
     if (!matches) return apiReply([])
     const rows = caseStore(request)
-      .cases.filter((c) => (who === 'visitor' ? c.HandleState === CLOSED : mayRead(who, c)))
+      .cases.filter((c) => (who === 'visitor' ? c.HandleState === CLOSED : mayReadCase(who, c)))
       .filter(matches)
       .slice(0, MAX_ROWS)
     return apiReply(rows.map(rowOf))
@@ -126,7 +127,7 @@ export const caseQuery: FastifyPluginAsync = async (app) => {
     const who = reader(request, reply)
     if (who === null) return reply
     const entry = findCase(caseStore(request), queryOf(request).Gid ?? '')
-    const shown = entry && (who === 'visitor' ? entry.HandleState === CLOSED : mayRead(who, entry))
+    const shown = entry && (who === 'visitor' ? entry.HandleState === CLOSED : mayReadCase(who, entry))
     return apiReply(entry && shown ? [detailOf(entry, who === 'visitor')] : [])
   })
 }

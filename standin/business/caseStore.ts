@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify'
-import type { Account } from '../fixtures/accounts'
 import {
   CASE_STATE_NAMES,
   CASE_TYPE_NAMES,
@@ -8,15 +7,15 @@ import {
   type CaseEntry,
   type CaseStep,
 } from '../fixtures/cases'
+import { localTime } from '../clock'
 import { stateOf } from '../state'
-
-/** Units that enter cases whatever the length of their code. */
-export const SPECIAL_UNITS: readonly string[] = ['3298', '3299']
 
 export interface CaseStore {
   cases: CaseEntry[]
   /** the last copy-notice serial given out, per unit */
   numbers: Map<string, number>
+  /** copy-notice numbers given out and not yet used by a case, per unit */
+  unused: Map<string, Set<string>>
   /** the last serial of a new case's id, per unit */
   ids: Map<string, number>
   /** rows of the message lists already delivered, per officer and list */
@@ -38,32 +37,11 @@ export function caseStore(request: FastifyRequest): CaseStore {
     return {
       cases,
       numbers: highestSerials(cases, (c) => Number(c.GCopyUnitId.slice(-4)) || 0),
+      unused: new Map(),
       ids: highestSerials(cases, (c) => Number(c.Gid.slice(-4)) || 0),
       delivered: new Map(),
     }
   })
-}
-
-/** Officers see the cases of their unit and of the units below it. */
-export function mayRead(user: Account, entry: CaseEntry): boolean {
-  return user.bianma !== '' && entry.unitCode.startsWith(user.bianma)
-}
-
-/**
- * Who may enter a new case: a business user of a county, of the province or of a special unit;
- * the city units only review.
- */
-export function mayCreate(user: Account): boolean {
-  const code = user.bianma
-  return user.notInspector === 1 && (code.length !== 4 || SPECIAL_UNITS.includes(code))
-}
-
-/** Why the officer may not change the case, or null when he may. */
-export function editRefusal(user: Account, entry: CaseEntry): string | null {
-  if (user.notInspector !== 1 || entry.unitCode !== user.bianma) return '无权修改其他单位的案件'
-  if (entry.HandleState !== 0 && entry.HandleState !== 5)
-    return `案件${CASE_STATE_NAMES[entry.HandleState]}，不能修改`
-  return null
 }
 
 export function findCase(store: CaseStore, gid: string): CaseEntry | undefined {
@@ -74,18 +52,27 @@ export function findCase(store: CaseStore, gid: string): CaseEntry | undefined {
 export function nextCaseNumber(store: CaseStore, unitCode: string): string {
   const serial = (store.numbers.get(unitCode) ?? 0) + 1
   store.numbers.set(unitCode, serial)
-  return caseNumber(unitCode, serial)
+  const number = caseNumber(unitCode, serial)
+  const unused = store.unused.get(unitCode) ?? new Set<string>()
+  unused.add(number)
+  store.unused.set(unitCode, unused)
+  return number
+}
+
+/** Whether the number was given out to the unit and no case holds it yet. */
+export function isUnusedNumber(store: CaseStore, unitCode: string, number: string): boolean {
+  return store.unused.get(unitCode)?.has(number) ?? false
+}
+
+/** A new case holds the number: it is given to no other. */
+export function useNumber(store: CaseStore, unitCode: string, number: string): void {
+  store.unused.get(unitCode)?.delete(number)
 }
 
 export function nextGid(store: CaseStore, unitCode: string): string {
   const serial = Math.max(store.ids.get(unitCode) ?? 0, 100) + 1
   store.ids.set(unitCode, serial)
   return `AJ${unitCode.padEnd(6, '0')}${String(serial).padStart(4, '0')}`
-}
-
-/** "YYYY-MM-DD HH:MM:SS" in Dravik's time (UTC+8). */
-export function localTime(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export function addStep(

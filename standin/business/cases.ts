@@ -5,7 +5,9 @@ import {
   CASE_TEXT_FIELDS,
   CASE_TYPE_NAMES,
   departmentOf,
+  EVIDENCE_FIELDS,
   type CaseEntry,
+  type CaseTextField,
 } from '../fixtures/cases'
 import { apiRefusal, apiReply, formOf, queryOf } from '../reply'
 import { stateOf } from '../state'
@@ -13,19 +15,26 @@ import {
   addStep,
   byLatest,
   caseStore,
-  editRefusal,
   findCase,
-  mayCreate,
-  mayRead,
+  isUnusedNumber,
   nextCaseNumber,
   nextGid,
   recordOf,
   summaryOf,
+  useNumber,
   type CaseStore,
 } from './caseStore'
+import { caseEditRefusal, mayCreateCase, mayReadCase, withinRegion } from './access'
+import { isKeptPicture } from './evidence'
 import { requireSession } from './session'
 
 const FAILED = '0001'
+/** A new case's copy-notice number must be one "/caseInfo/getCaseNumber" gave the unit, unused. */
+export const NUMBER_REFUSED = '抄告单编号无效，请重新获取'
+/** A case sent for review (`HandleState` 1) must be complete; a saved one (0) may stay partial. */
+export const INCOMPLETE = '案件信息不完整，不能提交'
+/** Evidence fields hold only the paths the upload gave out. */
+export const PICTURE_REFUSED = '证据图片无效，请重新上传'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** The cases of "/caseInfo/getCaseList.do": each filter applies only when it is sent. */
@@ -61,12 +70,39 @@ export function filterCases(cases: readonly CaseEntry[], fields: Record<string, 
 }
 
 function visible(store: CaseStore, user: Account): CaseEntry[] {
-  return store.cases.filter((c) => mayRead(user, c)).sort(byLatest)
+  return store.cases.filter((c) => mayReadCase(user, c)).sort(byLatest)
 }
 
 function readable(store: CaseStore, user: Account, gid: string | undefined): CaseEntry | undefined {
   const entry = gid === undefined ? undefined : findCase(store, gid)
-  return entry && mayRead(user, entry) ? entry : undefined
+  return entry && mayReadCase(user, entry) ? entry : undefined
+}
+
+const PARTY_FIELDS = CASE_TEXT_FIELDS.slice(0, CASE_TEXT_FIELDS.indexOf('IllegalDate'))
+/** The facts the form gathers for each case type. */
+const FACT_FIELDS: Record<number, readonly CaseTextField[]> = {
+  1: [
+    'IllegalDate',
+    'GLFHead',
+    'GLFCar',
+    'GLFAddress',
+    'GLFRoad',
+    'GLFGoods',
+    'GLSeizedPeople',
+    'GLFGoodsWeight',
+    'GLFOverWeight',
+    'GLFIllegalAct',
+  ],
+  2: ['IllegalActs', 'BTranSugLBNum'],
+}
+
+/**
+ * The first field a case sent for review lacks: the form's own rule, every party field and every
+ * fact of the case's type holding more than white space (the pictures are optional).
+ */
+export function firstBlank(form: Record<string, string>, caseType: number): string | null {
+  const wanted = [...PARTY_FIELDS, ...(FACT_FIELDS[caseType] ?? [])]
+  return wanted.find((name) => (form[name] ?? '').trim() === '') ?? null
 }
 
 /** A date chosen on the form is kept with the time of day the back end adds. */
@@ -140,7 +176,7 @@ export const cases: FastifyPluginAsync = async (app) => {
   app.post('/caseInfo/getCaseNumber', async (request, reply) => {
     const user = requireSession(request, reply)
     if (!user) return reply
-    if (!mayCreate(user)) return apiReply([], { count: '0' })
+    if (!mayCreateCase(user)) return apiReply([], { count: '0' })
     return apiReply([nextCaseNumber(caseStore(request), user.bianma)])
   })
 
@@ -151,18 +187,28 @@ export const cases: FastifyPluginAsync = async (app) => {
     const state = form.HandleState
     if (state !== '0' && state !== '1') return apiRefusal(FAILED, '案件状态有误')
     if (form.caseType !== '1' && form.caseType !== '2') return apiRefusal(FAILED, '案件类型有误')
+    if (state === '1' && firstBlank(form, Number(form.caseType)) !== null)
+      return apiRefusal(FAILED, INCOMPLETE)
     const store = caseStore(request)
+    // A picture the case already holds stays acceptable after the store has dropped its bytes.
+    const held = form.Gid === undefined ? undefined : findCase(store, form.Gid)
+    const evidenceOk = EVIDENCE_FIELDS.every((name) => {
+      const path = form[name] ?? ''
+      return isKeptPicture(request, path) || (held !== undefined && held[name] === path)
+    })
+    if (!evidenceOk) return apiRefusal(FAILED, PICTURE_REFUSED)
 
     let entry: CaseEntry
     if (form.Gid !== undefined) {
       const found = findCase(store, form.Gid)
       if (!found) return apiRefusal(FAILED, '案件不存在')
-      const refusal = editRefusal(user, found)
+      const refusal = caseEditRefusal(user, found)
       if (refusal) return apiRefusal(FAILED, refusal)
       entry = found
     } else {
-      if (!mayCreate(user)) return apiRefusal(FAILED, '无权录入案件')
+      if (!mayCreateCase(user)) return apiRefusal(FAILED, '无权录入案件')
       if ((form.GCopyUnitId ?? '').trim() === '') return apiRefusal(FAILED, '抄告单编号不能为空')
+      if (!isUnusedNumber(store, user.bianma, form.GCopyUnitId)) return apiRefusal(FAILED, NUMBER_REFUSED)
       entry = blankCase(nextGid(store, user.bianma), user.bianma, user)
       entry.GCopyUnitId = form.GCopyUnitId
     }
@@ -171,7 +217,10 @@ export const cases: FastifyPluginAsync = async (app) => {
       name: user.name,
       department: departmentOf(user.bianma),
     })
-    if (form.Gid === undefined) store.cases.push(entry)
+    if (form.Gid === undefined) {
+      useNumber(store, user.bianma, entry.GCopyUnitId)
+      store.cases.push(entry)
+    }
     return apiReply([])
   })
 
@@ -189,7 +238,7 @@ export const cases: FastifyPluginAsync = async (app) => {
     const user = requireSession(request, reply)
     if (!user) return reply
     const { UnitNumber: unit = '', excludeHandleState: exclude } = queryOf(request)
-    if (unit === '' || !unit.startsWith(user.bianma)) return apiReply([])
+    if (unit === '' || !withinRegion(user, unit)) return apiReply([])
     const store = caseStore(request)
     const listKey = `${user.userName}|${exclude ?? ''}`
     const delivered = store.delivered.get(listKey) ?? new Set<string>()

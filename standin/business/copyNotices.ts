@@ -3,7 +3,9 @@ import type { Account } from '../fixtures/accounts'
 import { CASE_STATE_NAMES, departmentOf } from '../fixtures/cases'
 import { apiRefusal, apiReply, formOf } from '../reply'
 import { stateOf } from '../state'
-import { addStep, caseStore, findCase, localTime, mayRead, SPECIAL_UNITS } from './caseStore'
+import { localTime } from '../clock'
+import { hasRegionControls, mayReadCase } from './access'
+import { addStep, caseStore, findCase } from './caseStore'
 import { requireSession } from './session'
 
 /*
@@ -29,8 +31,7 @@ function noticesOf(request: FastifyRequest): Map<string, CopyNotice[]> {
 
 /** The units the region rule gives the send icon: below the city level, or a special unit. */
 function maySend(user: Account): boolean {
-  const code = user.bianma
-  return (code.length !== 2 && code.length !== 4) || SPECIAL_UNITS.includes(code)
+  return hasRegionControls(user)
 }
 
 /** The pairs of a notice in the order sent, or why they cannot be taken. */
@@ -61,7 +62,7 @@ export const copyNotices: FastifyPluginAsync = async (app) => {
     const form = formOf(request)
     const store = caseStore(request)
     const entry = form.caseId === undefined ? undefined : findCase(store, form.caseId)
-    if (!entry || !mayRead(user, entry)) return apiRefusal('0001', '案件不存在')
+    if (!entry || !mayReadCase(user, entry)) return apiRefusal('0001', '案件不存在')
     if (!maySend(user)) return apiRefusal('0010', '没有操作权限')
     if (entry.HandleState !== TO_NOTIFY)
       return apiRefusal('0001', `案件${CASE_STATE_NAMES[entry.HandleState]}，不能发送抄告`)

@@ -22,11 +22,46 @@ const SEED_PNG = Buffer.from(
   'base64',
 )
 
-function pictureStore(request: FastifyRequest): Map<string, Picture> {
+/**
+ * The uploaded pictures are kept in memory up to this many bytes in all; past it the oldest are
+ * dropped, so that a long session cannot exhaust the process. The seeded pictures stay.
+ */
+export const EVIDENCE_STORE_LIMIT = 64 * 1024 * 1024
+
+class PictureStore {
+  private readonly seeded = new Map<string, Picture>()
+  /** in the order received, the oldest first */
+  private readonly uploaded = new Map<string, Picture>()
+  private uploadedBytes = 0
+
+  constructor(seeds: Iterable<[string, Picture]>) {
+    for (const [path, picture] of seeds) this.seeded.set(path, picture)
+  }
+
+  get(path: string): Picture | undefined {
+    return this.seeded.get(path) ?? this.uploaded.get(path)
+  }
+
+  has(path: string): boolean {
+    return this.get(path) !== undefined
+  }
+
+  add(path: string, picture: Picture): void {
+    this.uploaded.set(path, picture)
+    this.uploadedBytes += picture.bytes.length
+    for (const [oldest, kept] of this.uploaded) {
+      if (this.uploadedBytes <= EVIDENCE_STORE_LIMIT) break
+      this.uploaded.delete(oldest)
+      this.uploadedBytes -= kept.bytes.length
+    }
+  }
+}
+
+function pictureStore(request: FastifyRequest): PictureStore {
   return stateOf(request).slot(
     'evidencePictures',
     () =>
-      new Map<string, Picture>(
+      new PictureStore(
         Object.values(SEED_PICTURES).map((path) => [path, { bytes: SEED_PNG, type: 'image/png' }]),
       ),
   )
@@ -40,6 +75,14 @@ export function pictureKind(bytes: Buffer): Picture['type'] | null {
   if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) return 'image/png'
   if (bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE)) return 'image/jpeg'
   return null
+}
+
+/**
+ * Whether an evidence field may hold the path: empty, or a picture the upload gave out and still
+ * keeps. Anything else (an address, a script, a path out of the picture folder) is refused.
+ */
+export function isKeptPicture(request: FastifyRequest, path: string): boolean {
+  return path === '' || pictureStore(request).has(path)
 }
 
 type Received = { bytes: Buffer } | { refusal: string }
@@ -71,7 +114,7 @@ export const evidence: FastifyPluginAsync = async (app) => {
     const type = pictureKind(received.bytes)
     if (!type) return apiRefusal(FAILED, '只能上传PNG或JPEG图片')
     const path = `${EVIDENCE_DIR}/${randomUUID()}.${type === 'image/png' ? 'png' : 'jpg'}`
-    pictureStore(request).set(path, { bytes: received.bytes, type })
+    pictureStore(request).add(path, { bytes: received.bytes, type })
     return apiReply([path])
   })
 

@@ -1,17 +1,18 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import type { Account } from '../fixtures/accounts'
 import { MANUAL, REGISTER, STATES, type RegisterEntry, type RegisterKind } from '../fixtures/register'
 import { apiRefusal, apiReply, formOf } from '../reply'
+import { localTime } from '../clock'
 import { stateOf } from '../state'
+import { mayReleaseRow, mayWriteRegister } from './access'
 import { requireSession } from './session'
 
 /*
  * The register of control measures under "/black/": one row per measure, released in place. Every
  * officer reads the whole register; only the unit that made a row may release it, and the officers
- * of a province or an ordinary city unit, who see no register controls, may not write at all.
+ * of a province or an ordinary city unit, who see no register controls, or who may only look
+ * things up, may not write at all.
  */
 
-const SPECIAL_UNITS = ['3298', '3299']
 const SUBJECTS: Record<string, string> = {
   '1': '源头企业',
   '2': '货运车辆',
@@ -41,11 +42,6 @@ function registerOf(request: FastifyRequest): Register {
   }))
 }
 
-function mayWrite(account: Account): boolean {
-  const code = account.bianma
-  return (code.length !== 2 && code.length !== 4) || SPECIAL_UNITS.includes(code)
-}
-
 function published(entry: RegisterEntry) {
   const { dataType: _kind, unitCode: _unit, ...row } = entry
   return row
@@ -53,16 +49,6 @@ function published(entry: RegisterEntry) {
 
 function newestFirst(rows: RegisterEntry[]): RegisterEntry[] {
   return [...rows].sort((a, b) => b.Time.localeCompare(a.Time))
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
 }
 
 function kindOf(value: string | undefined): RegisterKind | null {
@@ -116,7 +102,7 @@ export const register: FastifyPluginAsync = async (app) => {
   app.post('/black/manualLockOrManage', async (request, reply) => {
     const user = requireSession(request, reply)
     if (!user) return reply
-    if (!mayWrite(user)) return NOT_ALLOWED
+    if (!mayWriteRegister(user)) return NOT_ALLOWED
     const fields = formOf(request)
     const kind: RegisterKind | null =
       fields.msg === 'lock' ? 'lock' : fields.msg === 'LieGuan' ? 'lieguan' : null
@@ -145,7 +131,7 @@ export const register: FastifyPluginAsync = async (app) => {
       Flag: states.current,
       TName,
       BHmc: name,
-      Time: timeText(stateOf(request).now()),
+      Time: localTime(stateOf(request).now()),
       IsArtificial: MANUAL,
       Operator: user.name,
       Cause: cause,
@@ -157,7 +143,7 @@ export const register: FastifyPluginAsync = async (app) => {
   app.post('/black/relieveLockOrManage', async (request, reply) => {
     const user = requireSession(request, reply)
     if (!user) return reply
-    if (!mayWrite(user)) return NOT_ALLOWED
+    if (!mayWriteRegister(user)) return NOT_ALLOWED
     const fields = formOf(request)
     const kind: RegisterKind | null =
       fields.msg === 'RelieveLock' ? 'lock' : fields.msg === 'RelieveBlack' ? 'lieguan' : null
@@ -169,10 +155,10 @@ export const register: FastifyPluginAsync = async (app) => {
     const states = STATES[kind]
     if (entry.Flag !== states.current)
       return apiRefusal('0015', kind === 'lock' ? '主体已解除锁定' : '主体已解除列管')
-    if (entry.unitCode !== user.bianma) return apiRefusal('0014', '主体为其他部门锁定，没有解除权限')
+    if (!mayReleaseRow(user, entry)) return apiRefusal('0014', '主体为其他部门锁定，没有解除权限')
 
     entry.Flag = states.released
-    entry.Time = timeText(stateOf(request).now())
+    entry.Time = localTime(stateOf(request).now())
     entry.Operator = user.name
     entry.Cause = cause
     return apiReply([])

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { companiesOf } from '../fixtures/sourceCompanies'
 import { apiReply, formOf, queryOf } from '../reply'
+import { withinRegion } from './access'
 import { requireSession } from './session'
 
 /*
@@ -11,7 +12,7 @@ function answer(request: FastifyRequest, reply: FastifyReply, fields: Record<str
   const user = requireSession(request, reply)
   if (!user) return reply
   const regionalCode = fields.regionalCode ?? ''
-  if (!regionalCode.startsWith(user.bianma)) return apiReply([])
+  if (!withinRegion(user, regionalCode)) return apiReply([])
   const keyWords = (fields.keyWords ?? '').trim()
   return apiReply(companiesOf(regionalCode).filter((c) => c.CompName.includes(keyWords)))
 }

@@ -1,4 +1,7 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
+import { toast } from '@/platform/layer'
+import { closePageLoading } from '@/shell/functions'
+import { BUSY } from '@/shell/texts'
 import { LoginGuard } from './guard'
 import { installNavigation } from './navigation'
 import { routeRecords } from './routes'
@@ -9,8 +12,13 @@ export function createAppRouter() {
     routes: routeRecords(),
   })
   router.beforeEach(LoginGuard)
+  // A page that is left (unmounted, or deactivated when cached) takes its indicators with it.
+  router.afterEach((to, from, failure) => {
+    if (!failure && from.matched.length > 0 && to.name !== from.name) closePageLoading()
+  })
   installNavigation(router)
-  // A page whose code fails to load abandons the navigation; the current page stays.
-  router.onError(() => undefined)
+  // A page whose code fails to load (no network) abandons the navigation and says so; the current
+  // page stays.
+  router.onError(() => toast(BUSY))
   return router
 }

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { RouteLocationRaw, Router } from 'vue-router'
+import type { HistoryState, RouteLocationRaw, Router } from 'vue-router'
 import { routeTable } from './table'
 
 export type RouteParams = Record<string, unknown>
@@ -11,11 +11,42 @@ export type RouteParams = Record<string, unknown>
 let pending: RouteParams | null = null
 const current = shallowRef<RouteParams>({})
 
+/*
+ * They are also kept in the history entry's own state (never in the address), so that a back or
+ * forward step onto the entry, or a reload, shows the page with them again.
+ */
+const STATE_FIELD = 'pageParams'
+
+/** The parameters as the history entry can keep them (plain data), or null when they cannot be. */
+function storable(params: RouteParams): RouteParams | null {
+  try {
+    return JSON.parse(JSON.stringify(params)) as RouteParams
+  } catch {
+    return null
+  }
+}
+
+function withState(to: RouteLocationRaw, params: RouteParams | undefined): RouteLocationRaw {
+  const kept = params && storable(params)
+  if (!kept) return to
+  // JSON data, which the history state holds as it is.
+  const state: HistoryState = { [STATE_FIELD]: kept as unknown as HistoryState }
+  return typeof to === 'string' ? { path: to, state } : { ...to, state }
+}
+
+/** The parameters kept in the current history entry, if any. */
+function keptParams(): RouteParams | null {
+  const state: unknown = window.history.state
+  if (typeof state !== 'object' || state === null) return null
+  const kept = (state as Record<string, unknown>)[STATE_FIELD]
+  return typeof kept === 'object' && kept !== null ? (kept as RouteParams) : null
+}
+
 /** Goes to a path or route name, handing `params` to the target for this one navigation. */
 export async function go(router: Router, to: RouteLocationRaw, params?: RouteParams) {
   pending = params ?? null
   try {
-    return await router.push(to)
+    return await router.push(withState(to, params))
   } finally {
     pending = null
   }
@@ -25,7 +56,7 @@ export async function go(router: Router, to: RouteLocationRaw, params?: RoutePar
 export async function replaceWith(router: Router, to: RouteLocationRaw, params?: RouteParams) {
   pending = params ?? null
   try {
-    return await router.replace(to)
+    return await router.replace(withState(to, params))
   } finally {
     pending = null
   }
@@ -43,7 +74,7 @@ export function useRouteParams() {
 
 export function installNavigation(router: Router) {
   router.afterEach((_to, _from, failure) => {
-    if (!failure) current.value = pending ? { ...pending } : {}
+    if (!failure) current.value = pending ? { ...pending } : { ...(keptParams() ?? {}) }
   })
 }
 

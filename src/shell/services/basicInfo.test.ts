@@ -317,6 +317,7 @@ describe('reading the rows', () => {
 })
 
 describe('reading an owner reply', () => {
+  const NO_OWNER: LookupOutcome<unknown> = { kind: 'ok', data: null }
   const owner = {
     YeHuMingCheng: '澜川青岚运输有限公司',
     FaRen: '周海涛',
@@ -339,10 +340,10 @@ describe('reading an owner reply', () => {
       { kind: 'ok', data: owner },
     ],
     ['an empty record: no match', 'jsonpCallback({})', 'text/javascript', { kind: 'ok', data: null }],
-    ['a wrapper cut short', 'jsonpCallback({"YeHuMingCheng":"澜', 'text/javascript', { kind: 'failed' }],
-    ['JSON without the wrapper', JSON.stringify(owner), 'application/json', { kind: 'failed' }],
-    ['a wrapped list', 'jsonpCallback([1])', 'text/javascript', { kind: 'failed' }],
-    ['a gateway page', '<html>网关错误</html>', 'text/html', { kind: 'failed' }],
+    ['a wrapper cut short: no owner', 'jsonpCallback({"YeHuMingCheng":"澜', 'text/javascript', NO_OWNER],
+    ['JSON without the wrapper: no owner', JSON.stringify(owner), 'application/json', NO_OWNER],
+    ['a wrapped list: no owner', 'jsonpCallback([1])', 'text/javascript', NO_OWNER],
+    ['a gateway page: no owner', '<html>网关错误</html>', 'text/html', NO_OWNER],
   ])('reads %s', async (_, body, type, expected) => {
     answer(body, { headers: { 'Content-Type': type } })
     expect(await getYeHuInfoByCarBH({ BianHao: 'CL10000001' })).toEqual(expected)
@@ -354,7 +355,7 @@ describe('reading an owner reply', () => {
     answer('jsonpCallback({"YeHuMingCheng":"x"});jsonpCallback({})', {
       headers: { 'Content-Type': 'text/javascript' },
     })
-    expect(await getYeHuInfoByYSZ({ YunShuZheng: '1' })).toEqual({ kind: 'failed' })
+    expect(await getYeHuInfoByYSZ({ YunShuZheng: '1' })).toEqual(NO_OWNER)
     expect(probe).not.toHaveBeenCalled()
   })
 

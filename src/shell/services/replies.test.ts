@@ -191,7 +191,6 @@ describe('readOwnerTextReply', () => {
   })
 
   it.each<[string, HttpReply]>([
-    ['a failed request', network],
     ['a record without the wrapper', text(JSON.stringify(owner))],
     ['a wrapper without its closing ")"', text('jsonpCallback({"a":1}')],
     ['a doubled wrapper', text('jsonpCallback(jsonpCallback({"a":1}))')],
@@ -200,6 +199,12 @@ describe('readOwnerTextReply', () => {
     ['null', text('jsonpCallback(null)')],
     ['a text value', text('jsonpCallback("a")')],
     ['JSON that does not parse', text('jsonpCallback({a:1})')],
+  ])('reads %s as no owner, as an empty record', (_, reply) => {
+    expect(readOwnerTextReply(reply)).toEqual({ found: false })
+  })
+
+  it.each<[string, HttpReply]>([
+    ['a failed request', network],
     ['a reply already parsed as JSON', json(owner)],
   ])('gives null for %s', (_, reply) => {
     expect(readOwnerTextReply(reply)).toBeNull()
@@ -207,7 +212,9 @@ describe('readOwnerTextReply', () => {
 
   it('never runs the text', () => {
     const probe = globalThis as { ownerReplyRan?: boolean }
-    expect(readOwnerTextReply(text('jsonpCallback((globalThis.ownerReplyRan = true, {}))'))).toBeNull()
+    expect(readOwnerTextReply(text('jsonpCallback((globalThis.ownerReplyRan = true, {}))'))).toEqual({
+      found: false,
+    })
     expect(probe.ownerReplyRan).toBeUndefined()
   })
 
@@ -314,15 +321,19 @@ describe('every reader on any input', () => {
     )
   })
 
-  it.each(readers)('%s gives null for a JSON object cut short', (_, read) => {
-    const cutObject = fc
-      .dictionary(fc.string(), fc.jsonValue())
-      .map((record) => JSON.stringify({ code: '0000', message: 'ok.', ok: true, ...record }))
-      .chain((whole) => fc.nat(whole.length - 1).map((cut) => whole.slice(0, cut)))
-    fc.assert(
-      fc.property(cutObject, fc.boolean(), (cut, wrap) => {
-        expect(read(text(wrap ? `jsonpCallback(${cut})` : cut))).toBeNull()
-      }),
-    )
-  })
+  it.each(readers)(
+    '%s reads a JSON object cut short as nothing (the owner reader: no owner)',
+    (name, read) => {
+      const nothing = name === 'readOwnerTextReply' ? { found: false } : null
+      const cutObject = fc
+        .dictionary(fc.string(), fc.jsonValue())
+        .map((record) => JSON.stringify({ code: '0000', message: 'ok.', ok: true, ...record }))
+        .chain((whole) => fc.nat(whole.length - 1).map((cut) => whole.slice(0, cut)))
+      fc.assert(
+        fc.property(cutObject, fc.boolean(), (cut, wrap) => {
+          expect(read(text(wrap ? `jsonpCallback(${cut})` : cut))).toEqual(nothing)
+        }),
+      )
+    },
+  )
 })

@@ -136,12 +136,14 @@ const OWNER_WRAPPER = 'jsonpCallback('
  */
 export function readOwnerTextReply<R>(r: HttpReply): { found: true; record: R } | { found: false } | null {
   if (r.kind !== 'text') return null
+  // A text that is not a wrapped record, or whose record does not parse, names no owner, as an
+  // empty record does.
   const start = r.text.indexOf(OWNER_WRAPPER)
   const end = r.text.lastIndexOf(')')
-  if (start < 0 || end < start + OWNER_WRAPPER.length) return null
+  if (start < 0 || end < start + OWNER_WRAPPER.length) return { found: false }
   const record = parse(r.text.slice(start + OWNER_WRAPPER.length, end))
-  if (!isObject(record)) return null
-  return Object.keys(record).length === 0 ? { found: false } : { found: true, record: record as R }
+  if (!isObject(record) || Object.keys(record).length === 0) return { found: false }
+  return { found: true, record: record as R }
 }
 
 /** An `ArticleReply`; null when the reply failed or has no boolean `ok`. */

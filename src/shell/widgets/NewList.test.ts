@@ -9,7 +9,7 @@ async function mountItem(items: ArticleItem) {
     history: createMemoryHistory(),
     routes: [
       { path: '/', component: { template: '<div />' } },
-      { path: '/NewDetail/:id', component: { template: '<div />' } },
+      { path: '/NewDetail/:id', name: 'NewDetail', component: { template: '<div />' } },
     ],
   })
   await router.push('/')
@@ -28,6 +28,12 @@ describe('the news item', () => {
     expect(wrapper.get('img').attributes('src')).toBe('/files/1007.svg')
     expect(wrapper.get('.new-title').text()).toBe('松溪市北塘区联合公安交警开展夜间治超')
     expect(wrapper.get('.new-column').text()).toBe('专题区')
+  })
+
+  it('links nowhere for an item without an id', async () => {
+    const wrapper = await mountItem({ id: '', articletitle: '无编号' })
+    expect(wrapper.find('a').exists()).toBe(false)
+    expect(wrapper.get('.new-title').text()).toBe('无编号')
   })
 
   it.each([

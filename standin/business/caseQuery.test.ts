@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CASES, KNOWN_CASES } from './fixtures/cases'
-import { DRIVERS } from './fixtures/basicInfo'
-import { BIZ, startKit, type Kit } from './testkit'
+import { CASES, KNOWN_CASES } from '../fixtures/cases'
+import { DRIVERS } from '../fixtures/basicInfo'
+import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SOURCE_ENTERPRISES } from './fixtures/regions'
-import { BIZ, startKit, type Kit } from './testkit'
+import { SOURCE_ENTERPRISES } from '../fixtures/regions'
+import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NEWS_ARTICLES } from './fixtures/articles'
-import { startKit, type Kit } from './testkit'
+import { NEWS_ARTICLES } from '../fixtures/articles'
+import { startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {

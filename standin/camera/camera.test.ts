@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {

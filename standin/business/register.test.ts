@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { KNOWN_LOCKS, REGISTER } from './fixtures/register'
-import { CASES } from './fixtures/cases'
-import { TRUCKS } from './fixtures/basicInfo'
-import { startKit, type Kit } from './testkit'
+import { KNOWN_LOCKS, REGISTER } from '../fixtures/register'
+import { CASES } from '../fixtures/cases'
+import { TRUCKS } from '../fixtures/basicInfo'
+import { startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {
@@ -167,17 +167,18 @@ describe('writing the register', () => {
   it.each([
     ['the province', 'shengji'],
     ['a city', 'shiji'],
+    ['a query-only officer of a county', 'xianchaxun'],
   ])('refuses every write of %s, whose officers see no register controls', async (_case, userName) => {
     const post = await as(userName)
     for (const [path, fields] of [
       ['/black/manualLockOrManage', lockOf('黄苏A01003')],
+      ['/black/relieveLockOrManage', unlock(KNOWN_LOCKS.ownCase.ID)],
       ['/black/relieveLockOrManage', unlock(KNOWN_LOCKS.cityCase.ID)],
     ] as const) {
-      const body = await post(path, fields)
-      expect(body.code).not.toBe('0000')
-      expect(body.message).not.toBe('')
+      expect(await post(path, fields), path).toMatchObject({ code: '0010', message: '没有操作权限' })
     }
     const still = (await post('/black/getBlacklist', current)).result as Row[]
+    expect(still.some((r) => r.ID === KNOWN_LOCKS.ownCase.ID)).toBe(true)
     expect(still.some((r) => r.ID === KNOWN_LOCKS.cityCase.ID)).toBe(true)
     expect(still.some((r) => r.BHmc === '黄苏A01003')).toBe(false)
   })

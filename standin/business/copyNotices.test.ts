@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { KNOWN_CASES } from './fixtures/cases'
-import { BIZ, startKit, type Kit } from './testkit'
+import { KNOWN_CASES } from '../fixtures/cases'
+import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CASES, KNOWN_CASES, type CaseEntry } from './fixtures/cases'
-import { BIZ, startKit, type Kit } from './testkit'
+import { CASES, KNOWN_CASES, SEED_PICTURES, type CaseEntry } from '../fixtures/cases'
+import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
 beforeEach(async () => {
@@ -88,14 +88,22 @@ async function save(headers: Record<string, string>, extra: Record<string, strin
   return (await kit.form('/caseInfo/insertCaseInformation', saveFields(extra), headers)).json()
 }
 
+/** A copy-notice number given out to the officer's unit. */
+async function newNumber(headers: Record<string, string>): Promise<string> {
+  const number = (await kit.form('/caseInfo/getCaseNumber', {}, headers)).json().result[0]
+  if (typeof number !== 'string') throw new Error('no copy-notice number')
+  return number
+}
+
 describe('saving a case', () => {
   it.each([
     ['0', '待提交'],
     ['1', '待审核'],
   ])('a new case saved with HandleState %s is listed as %s with a number of its own', async (state, name) => {
     const xianji = await as('xianji')
-    expect(await save(xianji, { HandleState: state })).toMatchObject({ message: 'ok.' })
-    const rows: Row[] = (await list(xianji, { keywords: 'CG32010220250101' })).result
+    const number = await newNumber(xianji)
+    expect(await save(xianji, { HandleState: state, GCopyUnitId: number })).toMatchObject({ message: 'ok.' })
+    const rows: Row[] = (await list(xianji, { keywords: number })).result
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ HandleStateName: name, caseTypeName: '一般案件' })
     expect(CASES.map((c) => c.Gid)).not.toContain(rows[0].Gid)
@@ -118,7 +126,7 @@ describe('saving a case', () => {
       IllegalActs: '多次超限',
       BTranSugLBNum: '列入黑名单',
       HandleState: '1',
-      HWZhengGaitzsUrl: 'upload/evidence/a.png',
+      HWZhengGaitzsUrl: SEED_PICTURES.weighing,
     })
     expect(reply.message).toBe('ok.')
     const after = await stored(gid)
@@ -128,7 +136,7 @@ describe('saving a case', () => {
       GCopyUnitId: KNOWN_CASES.rejected.GCopyUnitId,
       GAccTime: KNOWN_CASES.rejected.GAccTime,
       IllegalActs: '多次超限',
-      HWZhengGaitzsUrl: 'upload/evidence/a.png',
+      HWZhengGaitzsUrl: SEED_PICTURES.weighing,
       HWZhuangZaiQiYegbdUrl: '',
       GLFDate: '',
     })
@@ -180,6 +188,134 @@ describe('saving a case', () => {
     const reply = await save(await as('xianji'), { GCopyUnitId: '  ' })
     expect(reply.message).not.toBe('ok.')
     expect((await list(await as('xianji'))).result).toHaveLength(gidsUnder('320102').length)
+  })
+})
+
+describe('the refusals of a new case', () => {
+  const REFUSED = { code: '0001', message: '抄告单编号无效，请重新获取', result: [], count: '0' }
+
+  it.each<[string, (xianji: Record<string, string>) => Promise<string>]>([
+    ['a number never given out', async () => 'CG32010220250101'],
+    ["another unit's case's number", async () => KNOWN_CASES.otherCounty.GCopyUnitId],
+    ["the own unit's existing case's number", async () => KNOWN_CASES.toSubmit.GCopyUnitId],
+    ['a number given out to another unit', async () => newNumber(await as('teshu'))],
+    [
+      'a number already used by a new case',
+      async (xianji) => {
+        const number = await newNumber(xianji)
+        expect(await save(xianji, { GCopyUnitId: number })).toMatchObject({ code: '0000' })
+        return number
+      },
+    ],
+  ])('refuses %s and enters nothing', async (_what, numberFor) => {
+    const xianji = await as('xianji')
+    const number = await numberFor(xianji)
+    const before = (await list(xianji)).result.length
+    expect(await save(xianji, { GCopyUnitId: number })).toEqual(REFUSED)
+    expect((await list(xianji)).result).toHaveLength(before)
+  })
+
+  it('takes a number given out earlier, once, while later ones are given out', async () => {
+    const xianji = await as('xianji')
+    const first = await newNumber(xianji)
+    const second = await newNumber(xianji)
+    expect(await save(xianji, { GCopyUnitId: first })).toMatchObject({ code: '0000' })
+    expect(await save(xianji, { GCopyUnitId: second })).toMatchObject({ code: '0000' })
+    expect(await save(xianji, { GCopyUnitId: first })).toEqual(REFUSED)
+  })
+})
+
+describe('the refusal of an incomplete case sent for review', () => {
+  const INCOMPLETE = { code: '0001', message: '案件信息不完整，不能提交', result: [], count: '0' }
+  const editable = KNOWN_CASES.toSubmit
+
+  it.each<[string, () => Record<string, string>]>([
+    ['only the type, the state and the id', () => ({ caseType: '1', HandleState: '1', Gid: editable.Gid })],
+    [
+      'a general case without its road',
+      () => saveFields({ HandleState: '1', Gid: editable.Gid, GLFRoad: ' ' }),
+    ],
+    ['a party field of blanks', () => saveFields({ HandleState: '1', Gid: editable.Gid, GDriverName: '  ' })],
+    [
+      'a blacklist case without its suggestion',
+      () => saveFields({ HandleState: '1', Gid: editable.Gid, caseType: '2', IllegalActs: '多次超限' }),
+    ],
+  ])('refuses %s and leaves the case as it was', async (_what, fields) => {
+    const xianji = await as('xianji')
+    const reply = await kit.form('/caseInfo/insertCaseInformation', fields(), xianji)
+    expect(reply.json()).toEqual(INCOMPLETE)
+    expect(await stored(editable.Gid)).toEqual(editable)
+  })
+
+  it('refuses a new incomplete case sent for review and enters nothing, but keeps a partial save', async () => {
+    const xianji = await as('xianji')
+    const number = await newNumber(xianji)
+    const before = (await list(xianji)).result.length
+    expect(await save(xianji, { HandleState: '1', GCopyUnitId: number, GStowUnit: '' })).toEqual(INCOMPLETE)
+    expect((await list(xianji)).result).toHaveLength(before)
+    // The number is still the unit's to use, and a save to continue later may lack fields.
+    expect(await save(xianji, { HandleState: '0', GCopyUnitId: number, GStowUnit: '' })).toMatchObject({
+      code: '0000',
+    })
+    const partial = { caseType: '1', HandleState: '0', Gid: editable.Gid }
+    expect((await kit.form('/caseInfo/insertCaseInformation', partial, xianji)).json()).toMatchObject({
+      code: '0000',
+    })
+  })
+})
+
+describe('the evidence a case holds', () => {
+  const REFUSED = { code: '0001', message: '证据图片无效，请重新上传', result: [], count: '0' }
+  const editable = KNOWN_CASES.toSubmit
+
+  it.each([
+    'javascript:alert(1)',
+    '//evil.example/x.png',
+    'https://evil.example/x.png',
+    '../../__standin/log',
+    'upload/evidence/../../__standin/log',
+    'upload/evidence/never-uploaded.png',
+    `${SEED_PICTURES.notice}?x=1`,
+    `/${SEED_PICTURES.notice}`,
+  ])('refuses %s in an evidence field of a new or an edited case', async (path) => {
+    const xianji = await as('xianji')
+    const number = await newNumber(xianji)
+    const before = (await list(xianji)).result.length
+    expect(await save(xianji, { GCopyUnitId: number, HWCgaodanUrl: path })).toEqual(REFUSED)
+    expect(await save(xianji, { Gid: editable.Gid, HWYunShuzUrl: path })).toEqual(REFUSED)
+    expect((await list(xianji)).result).toHaveLength(before)
+    expect(await stored(editable.Gid)).toEqual(editable)
+  })
+
+  it('keeps the paths the upload gave out, and empty fields', async () => {
+    const xianji = await as('xianji')
+    const boundary = '----velmora-test'
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const uploaded = await kit.inject({
+      method: 'POST',
+      url: `${BIZ}/caseInfo/uploadEvidence`,
+      headers: { ...xianji, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    const path: string = uploaded.json().result[0]
+    const reply = await save(xianji, {
+      Gid: editable.Gid,
+      HWCgaodanUrl: path,
+      HWXingShizUrl: SEED_PICTURES.notice,
+    })
+    expect(reply).toMatchObject({ code: '0000' })
+    expect(await stored(editable.Gid)).toMatchObject({
+      HWCgaodanUrl: path,
+      HWXingShizUrl: SEED_PICTURES.notice,
+      HWJiaShizUrl: '',
+    })
   })
 })
 
@@ -383,73 +519,6 @@ describe('the message lists', () => {
     const xianji = await as('xianji')
     expect((await forApp(xianji, 'UnitNumber=3201')).result).toEqual([])
     expect((await forApp(xianji, 'UnitNumber=320105')).result).toEqual([])
-  })
-})
-
-describe('evidence pictures', () => {
-  const PNG = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.from('rest'),
-  ])
-  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest')])
-
-  async function upload(
-    headers: Record<string, string>,
-    bytes: Buffer,
-    opts: { part?: string; fileName?: string; type?: string } = {},
-  ) {
-    const boundary = '----velmora-test'
-    const head =
-      `--${boundary}\r\nContent-Disposition: form-data; name="${opts.part ?? 'file'}"; ` +
-      `filename="${opts.fileName ?? 'photo.png'}"\r\nContent-Type: ${opts.type ?? 'image/png'}\r\n\r\n`
-    const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
-    const res = await kit.inject({
-      method: 'POST',
-      url: `${BIZ}/caseInfo/uploadEvidence`,
-      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload,
-    })
-    return res.json()
-  }
-
-  it.each([
-    ['a PNG', PNG, '.png'],
-    ['a JPEG named as a PNG', JPEG, '.jpg'],
-    ['a photo of 4 MB', Buffer.concat([JPEG, Buffer.alloc(4 * 1024 * 1024, 7)]), '.jpg'],
-  ])(
-    'keeps %s under a name of its own and serves it at both picture addresses',
-    async (_what, bytes, ending) => {
-      const body = await upload(await as('xianji'), bytes, { fileName: '../../etc/passwd.png' })
-      expect(body).toMatchObject({ message: 'ok.', count: '1' })
-      const path: string = body.result[0]
-      expect(path).toMatch(/^upload\/evidence\/[0-9a-f-]{36}\.(png|jpg)$/)
-      expect(path.endsWith(ending)).toBe(true)
-      for (const base of [BIZ, '/api4/yg']) {
-        const res = await kit.inject({ method: 'GET', url: `${base}/${path}` })
-        expect(res.statusCode).toBe(200)
-        expect(res.rawPayload.equals(bytes)).toBe(true)
-      }
-    },
-  )
-
-  it.each<[string, Buffer, { part?: string; type?: string }]>([
-    ['a GIF sent as a PNG', Buffer.from('GIF89a-----'), {}],
-    ['a text', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), { type: 'image/svg+xml' }],
-    ['an empty file', Buffer.alloc(0), {}],
-    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), {}],
-    ['a picture in another part', PNG, { part: 'picture' }],
-  ])('refuses %s', async (_what, bytes, opts) => {
-    const body = await upload(await as('xianji'), bytes, opts)
-    expect(body.message).not.toBe('ok.')
-    expect(body.result).toEqual([])
-  })
-
-  it('serves the seeded pictures and nothing by a made-up name', async () => {
-    const path = KNOWN_CASES.rejected.HWZhengGaitzsUrl
-    expect((await kit.inject({ method: 'GET', url: `/api4/yg/${path}` })).headers['content-type']).toBe(
-      'image/png',
-    )
-    expect((await kit.inject({ method: 'GET', url: `${BIZ}/upload/evidence/none.png` })).statusCode).toBe(404)
   })
 })
 

@@ -1,0 +1,41 @@
+/**
+ * The layers the UI kit draws over a page, toasts and indicators aside: the picture preview,
+ * popups (pickers, the reason popup, the filter panel), action sheets and dialogs. The back key
+ * closes the topmost of them instead of leaving the page under it.
+ */
+import { previewState } from './preview'
+
+/** Drawn on screen: neither it nor a page around it (a cached page is kept hidden) is hidden. */
+function isShown(element: Element): boolean {
+  return element.getClientRects().length > 0 && window.getComputedStyle(element).visibility !== 'hidden'
+}
+
+/** The layers on screen, the last drawn last. */
+function shownLayers(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-dialog')].filter(
+    isShown,
+  )
+}
+
+/** Closes the topmost open layer; false when none is open. */
+export function closeTopLayer(): boolean {
+  if (previewState.show) {
+    previewState.show = false
+    return true
+  }
+  const layers = shownLayers()
+  const top = layers.at(-1)
+  if (!top) return false
+  // The layer's own way out: a dialog's cancel, a panel's back arrow, a sheet's cancel, else the
+  // overlay under it.
+  const own = top.querySelector<HTMLElement>(
+    '.van-dialog__cancel, .van-nav-bar__left, .van-action-sheet__cancel',
+  )
+  if (own) {
+    own.click()
+    return true
+  }
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(isShown)
+  overlays.at(-1)?.click()
+  return true
+}
