@@ -3,7 +3,8 @@ import { DRIVERS, SOURCE_ENTERPRISE_RECORDS, TRANSPORT_COMPANIES, TRUCKS } from 
 import type { CaseEntry } from '../fixtures/cases'
 import { apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'
-import { caseStore, localTime } from './caseStore'
+import { localTime } from '../clock'
+import { caseStore } from './caseStore'
 import { requireSession } from './session'
 
 /*

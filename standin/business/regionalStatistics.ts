@@ -4,7 +4,8 @@ import { UNITS, type Unit } from '../fixtures/regions'
 import { companiesOf } from '../fixtures/sourceCompanies'
 import { apiRefusal, apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'
-import { caseStore, SPECIAL_UNITS } from './caseStore'
+import { hasRegionControls, SPECIAL_UNITS } from './access'
+import { caseStore } from './caseStore'
 import { calendarOf, transferredIn } from './caseStatistics'
 import { requireSession } from './session'
 
@@ -28,9 +29,6 @@ export function regionsUnder(code: string): Unit[] {
   )
 }
 
-function mayAnalyse(bianma: string): boolean {
-  return (bianma.length === 2 || bianma.length === 4) && !SPECIAL_UNITS.includes(bianma)
-}
 
 type Rows = (regions: Unit[], request: FastifyRequest) => unknown[]
 
@@ -38,7 +36,7 @@ function analysis(rows: Rows) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const user = requireSession(request, reply)
     if (!user) return reply
-    if (!mayAnalyse(user.bianma)) return apiRefusal(NO_ANALYSIS, NO_ANALYSIS_MESSAGE)
+    if (hasRegionControls(user)) return apiRefusal(NO_ANALYSIS, NO_ANALYSIS_MESSAGE)
     const regionalCode = queryOf(request).regionalCode ?? ''
     if (regionalCode === '' || !regionalCode.startsWith(user.bianma)) return apiReply([])
     return apiReply(rows(regionsUnder(regionalCode), request))
