@@ -6,34 +6,39 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
 
 /**
- * Every start opens the welcome route first; its page is fetched alongside the entry instead of
- * after it (it still runs only when the route is entered).
+ * Every start opens the welcome route first and almost every start forwards to the home page: their
+ * pages are fetched alongside the entry instead of after it (each still runs only when its route is
+ * entered), and the entry stays as small as the bare stack.
  */
-function preloadStartRoute(pageFile: string): Plugin {
+function preloadStartRoutes(pageFiles: string[]): Plugin {
   return {
     name: 'preload-start-route',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && pageFiles.some((file) => c.facadeModuleId?.endsWith(file)),
         )
-        if (!chunk || chunk.type !== 'chunk') return []
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
         const entries = new Set(
           Object.values(ctx.bundle ?? {})
             .filter((c) => c.type === 'chunk' && c.isEntry)
             .map((c) => c.fileName),
         )
-        const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))]
+        const scripts = new Set<string>()
+        const css = new Set<string>()
+        for (const chunk of chunks) {
+          if (chunk.type !== 'chunk') continue
+          for (const file of [chunk.fileName, ...chunk.imports]) if (!entries.has(file)) scripts.add(file)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+        }
         return [
-          ...scripts.map((file) => ({
+          ...[...scripts].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
-          ...css.map((file) => ({
+          ...[...css].map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', href: `./${file}` },
             injectTo: 'head' as const,
@@ -54,7 +59,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadStartRoute('src/shell/pages/Welcome.vue'),
+    preloadStartRoutes(['src/shell/pages/Welcome.vue', 'src/shell/pages/Index.vue']),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
