@@ -1,7 +1,8 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { LoginGuard } from './guard'
 import { installNavigation } from './navigation'
-import { routeRecords } from './routes'
+import { prefetchNextPages } from './prefetch'
+import { pages, routeRecords } from './routes'
 
 export function createAppRouter() {
   const router = createRouter({
@@ -10,6 +11,7 @@ export function createAppRouter() {
   })
   router.beforeEach(LoginGuard)
   installNavigation(router)
+  prefetchNextPages(router, pages)
   // A page whose code fails to load abandons the navigation; the current page stays.
   router.onError(() => undefined)
   return router
