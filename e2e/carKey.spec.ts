@@ -12,7 +12,6 @@ async function panelTop(page: Page) {
 test('the plate keyboard on its own page types, deletes and starts empty on every entry', async ({
   page,
   request,
-  control: _,
 }) => {
   await seedStorage(page, { user: await loginRow(request, 'shiji') })
   await page.goto('/#/CarKey')

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { KNOWN } from '../standin/fixtures/basicInfo'
 import { KNOWN_CASES } from '../standin/fixtures/cases'
-import { expect, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
+import { asked, expect, loginRow, seedStorage, shownPage, test } from './support'
 
 const CASES = '/api2/Korvex/caseInfo'
 const INSERT = `${CASES}/insertCaseInformation`
@@ -25,7 +25,6 @@ const field = (page: Page, label: string) => form(page).getByLabel(new RegExp(`^
 const blank = (page: Page, placeholder: string) =>
   form(page).locator(`.case-facts__fill[placeholder="${placeholder}"]`)
 const slot = (page: Page, field: string) => form(page).locator(`[data-field="${field}"]`)
-const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 
 async function tab(page: Page, title: string) {
   await form(page).locator('.van-tab', { hasText: title }).click()
@@ -331,7 +330,6 @@ test.describe('the case form', () => {
   test('writes the receive date picker columns with their units and opens it on today', async ({
     page,
     request,
-    control: _,
   }) => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await openNewCase(page)
@@ -423,7 +421,7 @@ test.describe('the case form', () => {
   })
 
   for (const label of ['企业注册登记地：', '货物装载单位名称：']) {
-    test(`puts the input of "${label}" under its label`, async ({ page, request, control: _ }) => {
+    test(`puts the input of "${label}" under its label`, async ({ page, request }) => {
       await seedStorage(page, { user: await loginRow(request, 'xianji') })
       await openNewCase(page)
       await tab(page, '主体信息')
@@ -433,7 +431,7 @@ test.describe('the case form', () => {
     })
   }
 
-  test('empties the axle count when its picker is cancelled', async ({ page, request, control: _ }) => {
+  test('empties the axle count when its picker is cancelled', async ({ page, request }) => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await openNewCase(page)
     await tab(page, '主体信息')

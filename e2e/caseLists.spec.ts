@@ -1,6 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { CASES, KNOWN_CASES, type CaseEntry } from '../standin/fixtures/cases'
-import { expect, onPage, loginRow, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
+import {
+  expect,
+  type LoggedRequest,
+  loginRow,
+  onPage,
+  seedStorage,
+  shownPage,
+  STORE,
+  test,
+  toast,
+} from './support'
 
 const LIST = '/api2/Korvex/caseInfo/getCaseList.do'
 const BUSY = '系统繁忙，请稍后再试'
@@ -9,7 +19,6 @@ const cards = (page: Page, name: string) => onPage(page, name).locator('.case-ca
 const card = (page: Page, name: string, gid: string) =>
   onPage(page, name).locator(`.case-card[data-gid="${gid}"]`)
 const listRequests = (log: LoggedRequest[]) => log.filter((r) => r.path === LIST)
-const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The unit's cases, latest operation first, as the list shows them. */
 function expectedGids(unit: string, test: (c: CaseEntry) => boolean): string[] {
@@ -120,7 +129,7 @@ test.describe('the cases to submit', () => {
       endTime: today,
     })
     // No seeded case is received today.
-    await expect(toastWith(page, '无相关信息')).toBeVisible()
+    await expect(toast(page, '无相关信息')).toBeVisible()
     await expect(list.locator('.case-cards__empty')).toBeVisible()
     await expect(cards(page, 'CaseInputList')).toHaveCount(0)
 
@@ -140,11 +149,7 @@ test.describe('the cases to submit', () => {
     ['teshu', true],
     ['shiji', false],
   ] as const) {
-    test(`${shown ? 'shows' : 'hides'} "手 动 录 入" for ${userName}`, async ({
-      page,
-      request,
-      control: _,
-    }) => {
+    test(`${shown ? 'shows' : 'hides'} "手 动 录 入" for ${userName}`, async ({ page, request }) => {
       await signIn(page, request, userName)
       await openList(page, 'CaseInputList')
       const button = onPage(page, 'CaseInputList').getByRole('button', { name: '手 动 录 入' })
@@ -174,7 +179,7 @@ test.describe('the cases to submit', () => {
     expect(asked.map((r) => r.query)).toEqual([{ caseId: rejected.Gid }])
   })
 
-  test("a row's progress icon opens the progress of that case", async ({ page, request, control: _ }) => {
+  test("a row's progress icon opens the progress of that case", async ({ page, request }) => {
     await signIn(page, request, 'xianji')
     await openList(page, 'CaseInputList')
     await card(page, 'CaseInputList', KNOWN_CASES.toSubmit.Gid).locator('.case-card__progress').click()
@@ -206,7 +211,7 @@ test.describe('the cases to submit', () => {
     await control.fault({ path: LIST, kind: 'noreply' })
     await onPage(page, 'CaseInputList').getByPlaceholder('请输入关键字').fill('苏A')
     await onPage(page, 'CaseInputList').getByPlaceholder('请输入关键字').press('Enter')
-    await expect(toastWith(page, BUSY)).toBeVisible()
+    await expect(toast(page, BUSY)).toBeVisible()
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     await expect(cards(page, 'CaseInputList')).toHaveCount(shown)
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInputList')
@@ -276,7 +281,7 @@ test.describe('the case query', () => {
     await list.getByPlaceholder('请输入关键字').fill('无此车辆')
     await list.getByPlaceholder('请输入关键字').press('Enter')
     expect(await lastListForm(control, 2)).toEqual({ keywords: '无此车辆' })
-    await expect(toastWith(page, '无相关信息')).toHaveClass(/van-toast--bottom/)
+    await expect(toast(page, '无相关信息')).toHaveClass(/van-toast--bottom/)
     await expect(list.locator('.case-cards__empty')).toBeVisible()
 
     await list.getByPlaceholder('请输入关键字').fill(KNOWN_CASES.toNotify.GCopyUnitId)

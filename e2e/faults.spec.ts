@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, loginRow, seedStorage, test, type Fault } from './support'
+import { expect, type Fault, loginRow, seedStorage, test } from './support'
 
 /*
  * The fault table: every request a page sends, answered with no reply, an error status, an HTML
@@ -25,19 +25,62 @@ interface FaultCase {
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** further records stored before the page opens */
+  stored?: Record<string, unknown>
+  /** the address opened, when it carries a query beside the route */
+  open?: string
   /** what the officer does after the page opened to send the request (none: sent on opening) */
   act?: (page: Page) => Promise<void>
   /** the message per kind of fault; null: the page shows none */
   expect: Partial<Record<Kind, string | null>>
+  /** where the message shows: a toast (the default), the page's own text or the blocking alert */
+  shownIn?: 'toast' | 'page' | 'alert'
 }
 
 const busyOnFailure = { noreply: BUSY, status: BUSY, text: BUSY }
+const shortBusyOnFailure = { noreply: '系统繁忙', status: '系统繁忙', text: '系统繁忙' }
+const silent = { noreply: null, status: null, text: null, code: null }
 
 /** Fills a basic-information query form by its labels and taps "查 询". */
 function queryWith(page: string, typed: Record<string, string>) {
   return async (p: Page) => {
     const form = p.locator(`[data-page="${page}"]`)
     for (const [label, value] of Object.entries(typed)) await form.getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
+/** The photo check's vehicle as /Camera hands it over, and the photo. */
+const PHOTO_CHECK = {
+  imgInfo:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  carInfo: { BianHao: 'CL10000001', ChePaiHao: '苏A12345', ChePaiYanSe: '黄色' },
+}
+const serverDown = '服务器异常，请稍后重试...'
+
+async function photographTruck(page: Page) {
+  const camera = page.locator('[data-page="Camera"]')
+  await camera.locator('input[data-take="album"]').setInputFiles({
+    name: 'truck.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PHOTO_CHECK.imgInfo.split(',')[1], 'base64'),
+  })
+  await expect(camera.locator('img')).toBeVisible()
+  await camera.locator('.car-key-row').click()
+  for (const char of '苏A12345')
+    await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+  await camera.getByRole('button', { name: '查询', exact: true }).click()
+}
+
+/** Chooses a kind on a public query form's "涉案主体：" picker and types one value. */
+function publicQuery(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.locator(`[data-section="${kind}"]`).getByLabel(label).fill(value)
     await form.getByRole('button', { name: '查 询' }).click()
   }
 }
@@ -54,6 +97,22 @@ function lookUpSubject(kind: string, name: string) {
     await form.getByRole('button', { name: '查询' }).click()
   }
 }
+
+/** Chooses a party on a case query form, types into its first input and taps "查 询". */
+function caseQueryWith(page: string, kind: string, label: string, value: string) {
+  return async (p: Page) => {
+    const form = p.locator(`[data-page="${page}"]`)
+    await form.getByLabel('涉案主体：').click()
+    const picker = p.locator('.van-popup--bottom:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await form.getByLabel(label).fill(value)
+    await form.getByRole('button', { name: '查 询' }).click()
+  }
+}
+
+const CASE_QUERY = '/api2/Korvex/intf/queryCaseList'
+const FXDATA = `?fxdata=${encodeURIComponent(JSON.stringify({ entity: 4, GStowUnit: encodeURI('建材') }))}`
 
 async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
@@ -152,6 +211,68 @@ const CASES: FaultCase[] = [
     as: 'xianji',
     expect: busyOnFailure,
   },
+  {
+    name: 'photo check vehicle lookup',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/Camera',
+    as: 'xianji',
+    act: photographTruck,
+    expect: busyOnFailure,
+  },
+  ...['/caseInfo/getCaseBasicInfo', '/black/getCarLockHistory', '/black/getManageHistory'].map(
+    (path): FaultCase => ({
+      name: `photo check result ${path.split('/').at(-1)}`,
+      path: `/api2/Korvex${path}`,
+      route: '/CameraWrite',
+      as: 'xianji',
+      stored: PHOTO_CHECK,
+      expect: { noreply: serverDown, status: serverDown, text: serverDown },
+      shownIn: 'page',
+    }),
+  ),
+  {
+    name: 'photo check vehicle details owner',
+    path: '/api1/BasicInfoTransService/GetYeHuInfoByCarBH',
+    route: '/CameraCarContent',
+    as: 'xianji',
+    stored: { carInfo: PHOTO_CHECK.carInfo },
+    expect: { noreply: null, status: null, text: null },
+  },
+  {
+    name: 'published blacklist month',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackList',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'published blacklist entry',
+    path: '/api2/Korvex/intf/getPublicityShow.do',
+    route: '/BlackshowContent',
+    open: '/BlackshowContent?Gid=GS00000001',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'joint-punishment query',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { noreply: '请求失败', status: '请求失败', text: '请求失败' },
+    shownIn: 'alert',
+  },
+  {
+    name: 'joint-punishment query refused',
+    path: '/api2/Korvex/intf/queryPublishList',
+    route: '/NunionInput',
+    act: publicQuery('NunionInput', '失信企业', '企业名称：', '青岚'),
+    expect: { code: '无相关信息，请检查输入内容是否正确' },
+  },
+  {
+    name: 'public blacklist query',
+    path: '/api1/BasicInfoTransService/GetSoureComInfo',
+    route: '/NblackInput',
+    act: publicQuery('NblackInput', '源头企业', '源头企业名称：', '石料'),
+    expect: busyOnFailure,
+  },
   ...(
     [
       ['源头企业', 'GetSoureComInfo', 'source enterprise'],
@@ -214,11 +335,93 @@ const CASES: FaultCase[] = [
     },
     expect: busyOnFailure,
   },
+  {
+    name: 'messages',
+    path: '/api2/Korvex/caseInfo/getCaseListForApp',
+    route: '/Message',
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: '超时请重新登录' },
+  },
+  {
+    name: 'case detail',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CaseContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case progress',
+    path: '/api2/Korvex/caseInfo/caseStepForApp',
+    route: '/CaseHandling',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'case query form',
+    path: CASE_QUERY,
+    route: '/NewCaseInput',
+    as: 'xianji',
+    act: caseQueryWith('NewCaseInput', '源头企业', '源头企业名称：', '建材'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query form',
+    path: CASE_QUERY,
+    route: '/NcaseInput',
+    act: caseQueryWith('NcaseInput', '运输企业', '运输企业名称：', '运输'),
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query list',
+    path: CASE_QUERY,
+    route: '/NewCaseList',
+    open: `/NewCaseList${FXDATA}`,
+    as: 'xianji',
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'public case query list',
+    path: CASE_QUERY,
+    route: '/NcaseList',
+    open: `/NcaseList${FXDATA}`,
+    expect: { ...busyOnFailure, code: BUSY },
+  },
+  {
+    name: 'case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NewCaseContent',
+    as: 'xianji',
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'public case query detail',
+    path: '/api2/Korvex/intf/displayCaseInfoByGid',
+    route: '/NcaseContent',
+    expect: { ...shortBusyOnFailure, code: null },
+  },
+  {
+    name: 'scan result log',
+    path: '/api2/Korvex/caseInfo/getCaseOperateLog',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
+  {
+    name: 'scan result case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/ScanContent',
+    as: 'xianji',
+    stored: { caseId: 'AJ3201020001' },
+    expect: silent,
+  },
 ]
 
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  if (c.as) await seedStorage(page, { user: await loginRow(request, c.as) })
-  await page.goto(`/#${c.route}`)
+  const user = c.as ? { user: await loginRow(request, c.as) } : {}
+  if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
+  await page.goto(`/#${c.open ?? c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }
 
@@ -227,6 +430,11 @@ for (const c of CASES) {
     test(`${c.name}: ${kind} on ${c.path}`, async ({ page, request, control }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
+      const alerts: string[] = []
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message())
+        void dialog.accept()
+      })
       if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
       await openPage(page, request, c)
       if (c.act) {
@@ -234,14 +442,18 @@ for (const c of CASES) {
         await c.act(page)
       }
       await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
-      if (message) {
+      if (message && c.shownIn === 'alert') {
+        await expect.poll(() => alerts).toEqual([message])
+      } else if (message && c.shownIn === 'page') {
+        await expect(page.locator('#app > [data-page]').getByText(message, { exact: true })).toBeVisible()
+      } else if (message) {
         await expect(page.locator('.van-toast').filter({ hasText: message }).first()).toBeVisible()
       } else {
         await page.waitForTimeout(500)
         await expect(page.locator('.van-toast:visible').filter({ hasText: /\S/ })).toHaveCount(0)
       }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`#${c.route}$`))
+      await expect(page).toHaveURL(new RegExp(`#${c.route}(\\?.*)?$`))
       expect(errors).toEqual([])
     })
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, hashOf, loginRow, seedStorage, shownPage, STORE, test, type LoggedRequest } from './support'
+import { expect, hashOf, type LoggedRequest, loginRow, seedStorage, shownPage, STORE, test } from './support'
 
 const ARTICLES = '/api3/wxserver/api/xcx'
 
@@ -22,7 +22,7 @@ const articleRequests = (log: LoggedRequest[]) => log.filter((r) => r.path === A
 test.describe('a visitor on the home page', () => {
   test.beforeEach(async ({ page }) => guideSeen(page))
 
-  test('sees four entries, the news, the video and "消息"', async ({ page, control: _ }) => {
+  test('sees four entries, the news, the video and "消息"', async ({ page }) => {
     await openHome(page)
     await expect(entries(page)).toHaveText(['业务办理', '业务查询', '源头监管', '分析统计'])
     await expect(footLabels(page)).toHaveText(['首页', '消息', '我的'])
@@ -41,20 +41,20 @@ test.describe('a visitor on the home page', () => {
     ['"消息"', (page) => home(page).getByRole('button', { name: '消息' })],
   ]
   for (const [what, control] of closed) {
-    test(`is sent to /login by ${what}`, async ({ page, control: _ }) => {
+    test(`is sent to /login by ${what}`, async ({ page }) => {
       await openHome(page)
       await control(page).click()
       await expect(page).toHaveURL(hashOf('/login'))
     })
   }
 
-  test('"业务查询" opens the query hub', async ({ page, control: _ }) => {
+  test('"业务查询" opens the query hub', async ({ page }) => {
     await openHome(page)
     await home(page).getByRole('button', { name: '业务查询' }).click()
     await expect(page).toHaveURL(hashOf('/WorkSearch'))
   })
 
-  test('opens a news item and the news list', async ({ page, control: _ }) => {
+  test('opens a news item and the news list', async ({ page }) => {
     await openHome(page)
     const first = home(page).locator('.new-item').first()
     const href = await first.getAttribute('href')
@@ -112,11 +112,7 @@ test('the cached home page sends nothing again on return, and decides its entrie
   expect((await control.log()).filter((r) => r.path.endsWith('/intf/getSourceCompany'))).toHaveLength(0)
 })
 
-test('an officer who may only query sees two entries and no "消息"', async ({
-  page,
-  request,
-  control: _,
-}) => {
+test('an officer who may only query sees two entries and no "消息"', async ({ page, request }) => {
   await guideSeen(page)
   await seedStorage(page, { user: await loginRow(request, 'chaxun') })
   await openHome(page)
@@ -159,7 +155,7 @@ test('"分析统计" with a timed-out login removes both records and lands on /l
   await expect(page).toHaveURL(hashOf('/login'))
 })
 
-test('"分析统计" with a valid login opens the statistics menu', async ({ page, request, control: _ }) => {
+test('"分析统计" with a valid login opens the statistics menu', async ({ page, request }) => {
   await guideSeen(page)
   await seedStorage(page, { user: await loginRow(request, 'shiji') })
   await openHome(page)
@@ -209,7 +205,7 @@ test.describe('the case scan', () => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
   })
 
-  test('stores the scanned code exactly and opens the scan result', async ({ page, control: _ }) => {
+  test('stores the scanned code exactly and opens the scan result', async ({ page }) => {
     const code = 'GA-2026&no=7#3?x=1 中%20'
     await openHome(page)
     await home(page).getByRole('button', { name: '扫一扫' }).click()
@@ -220,7 +216,7 @@ test.describe('the case scan', () => {
     expect(JSON.parse(stored!)).toBe(code)
   })
 
-  test('says so when nothing was scanned, and stays', async ({ page, control: _ }) => {
+  test('says so when nothing was scanned, and stays', async ({ page }) => {
     await openHome(page)
     await home(page).getByRole('button', { name: '扫一扫' }).click()
     await page.getByRole('button', { name: '取消' }).click()
@@ -229,7 +225,7 @@ test.describe('the case scan', () => {
   })
 })
 
-test('the guide shows its three steps once on a device', async ({ page, control: _ }) => {
+test('the guide shows its three steps once on a device', async ({ page }) => {
   await page.goto('/#/Index')
   const guide = page.getByRole('dialog', { name: '使用引导' })
   for (const step of ['这里是首页', '这里是扫一扫', '这里是个人中心']) {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { KNOWN } from '../standin/fixtures/basicInfo'
 import { KNOWN_LOCKS } from '../standin/fixtures/register'
-import { expect, onPage, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
+import { asked, expect, loginRow, onPage, seedStorage, shownPage, test, toast } from './support'
 
 const BLACK = '/api2/Korvex/black'
 const LIST = `${BLACK}/getBlacklist`
@@ -9,8 +9,6 @@ const RELEASE = `${BLACK}/relieveLockOrManage`
 const MANUAL = `${BLACK}/manualLockOrManage`
 const TRUCKS = '/api1/BasicInfoTransService/GetTruckInfo'
 
-const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first()
 const row = (page: Page, subject: string) =>
   onPage(page, 'UnlockCar').locator(`.register-row[data-subject="${subject}"]`)
 const popup = (page: Page) => page.getByRole('dialog', { name: '解锁原因' })
@@ -45,7 +43,7 @@ test.describe('the lock list', () => {
     const before = asked(await control.log(), LIST).length
 
     await unlockWith(page, '黄苏A12345', '已接受处理，卸载完毕')
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(toast(page, '操作成功').first()).toBeVisible()
     await expect(popup(page)).toBeHidden()
     await expect(row(page, '黄苏A12345')).toHaveCount(0)
     await expect(row(page, '黄苏AD8821')).toBeVisible()
@@ -77,7 +75,7 @@ test.describe('the lock list', () => {
     await openList(page, request, 'xianji')
     const before = asked(await control.log(), LIST).length
     await unlockWith(page, KNOWN_LOCKS.cityCase.BHmc, '误锁')
-    await expect(toast(page, '主体为其他部门锁定，没有解除权限')).toBeVisible()
+    await expect(toast(page, '主体为其他部门锁定，没有解除权限').first()).toBeVisible()
     await expect(popup(page)).toBeHidden()
     await expect.poll(async () => asked(await control.log(), LIST).length).toBe(before + 1)
     await expect(row(page, KNOWN_LOCKS.cityCase.BHmc)).toBeVisible()
@@ -107,7 +105,7 @@ test.describe('the lock list', () => {
 
     const before = asked(await control.log(), LIST).length
     await unlockWith(page, subject, '已处理')
-    await expect(toast(page, '主体已解除锁定，请勿重复操作')).toBeVisible()
+    await expect(toast(page, '主体已解除锁定，请勿重复操作').first()).toBeVisible()
     await expect(popup(page)).toBeHidden()
     await expect(row(page, subject)).toHaveCount(0)
     expect(asked(await control.log(), LIST).length).toBe(before + 1)
@@ -121,7 +119,7 @@ test.describe('the lock list', () => {
     await openList(page, request, 'xianji')
     await control.expire('xianji')
     await unlockWith(page, '黄苏AD8821', '已处理')
-    await expect(toast(page, '超时请重新登录')).toBeVisible()
+    await expect(toast(page, '超时请重新登录').first()).toBeVisible()
     await expect(popup(page)).toBeHidden()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'Login')
   })
@@ -133,7 +131,7 @@ test.describe('the lock list', () => {
   }) => {
     await openList(page, request, 'xianji')
     await unlockWith(page, '黄苏AD8821', '   ')
-    await expect(toast(page, '请输入解锁原因')).toBeVisible()
+    await expect(toast(page, '请输入解锁原因').first()).toBeVisible()
     await expect(popup(page)).toBeVisible()
     await expect(popup(page).locator('textarea')).toHaveValue('')
 
@@ -148,7 +146,6 @@ test.describe('the lock list', () => {
   test('a city officer sees no unlock icon and no manual-lock button, also after the keyboard', async ({
     page,
     request,
-    control: _,
   }) => {
     await openList(page, request, 'shiji')
     const list = onPage(page, 'UnlockCar')
@@ -234,7 +231,7 @@ test.describe('the manual lock', () => {
     })
 
     await lockWith(page, '强行冲卡')
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(toast(page, '操作成功').first()).toBeVisible()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'UnlockCar')
     await expect(row(page, '黄苏A01003')).toBeVisible()
     await expect(row(page, '黄苏A01003')).toContainText('锁定类型：手动')
@@ -258,7 +255,7 @@ test.describe('the manual lock', () => {
     await onPage(page, 'UnlockCar').getByRole('button', { name: '手 动 锁 定' }).click()
     await findVehicle(page, '苏A01003')
     await lockWith(page, '再次冲卡')
-    await expect(toast(page, '主体已被锁定，请勿重复操作')).toBeVisible()
+    await expect(toast(page, '主体已被锁定，请勿重复操作').first()).toBeVisible()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'ManualLock')
   })
 
@@ -272,7 +269,7 @@ test.describe('the manual lock', () => {
     await findVehicle(page, '苏A01003')
     await control.fault({ path: MANUAL, kind: 'noreply' })
     await lockWith(page, '强行冲卡')
-    await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
+    await expect(toast(page, '系统繁忙，请稍后再试').first()).toBeVisible()
     const form = onPage(page, 'ManualLock')
     await expect(shownPage(page)).toHaveAttribute('data-page', 'ManualLock')
     await expect(form.getByPlaceholder('这里输入锁定原因')).toHaveValue('强行冲卡')

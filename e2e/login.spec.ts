@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, hashOf, loginRow, seedStorage, STORE, test, type LoggedRequest } from './support'
+import { expect, hashOf, type LoggedRequest, loginRow, seedStorage, STORE, test, toast } from './support'
 
 const LOGIN_PATH = '/api2/Korvex/ajaxLogin'
 const PROFILE_PATH = '/api2/Korvex/user/getUserInfo'
@@ -13,7 +13,6 @@ const stored = (page: Page, key: string) =>
 
 const submitButton = (page: Page) => page.locator('button', { hasText: /^登\s+录$/ })
 const codeButton = (page: Page) => page.locator('.login-code')
-const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const sentTo = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 
 async function openLogin(page: Page) {
@@ -60,7 +59,7 @@ test.describe('logging in by user name', () => {
     await openLogin(page)
     await fillUserName(page, ' shiji ')
     await submitButton(page).click()
-    await expect(toastWith(page, '用户名或密码错误')).toBeVisible()
+    await expect(toast(page, '用户名或密码错误')).toBeVisible()
     expect(sentTo(await control.log(), LOGIN_PATH)[0].form?.userName).toBe(' shiji ')
   })
 })
@@ -89,7 +88,7 @@ test.describe('a refused login', () => {
     await openLogin(page)
     await fillUserName(page, 'shiji', 'wrong')
     await submitButton(page).click()
-    await expect(toastWith(page, '用户名或密码错误')).toBeVisible()
+    await expect(toast(page, '用户名或密码错误')).toBeVisible()
     await expect(page).toHaveURL(hashOf('/login'))
     expect(await stored(page, 'user')).toBeNull()
   })
@@ -100,7 +99,7 @@ test.describe('a refused login', () => {
     await page.getByPlaceholder('请 输 入 手 机 号 码').fill('13800000002')
     await page.getByPlaceholder('请 输 入验 证 码').fill('000000')
     await submitButton(page).click()
-    await expect(toastWith(page, '登录失败')).toBeVisible()
+    await expect(toast(page, '登录失败')).toBeVisible()
     await expect(page).toHaveURL(hashOf('/login'))
     expect(await stored(page, 'user')).toBeNull()
   })
@@ -110,7 +109,7 @@ test.describe('a refused login', () => {
     await openLogin(page)
     await fillUserName(page, 'shiji')
     await submitButton(page).click()
-    await expect(toastWith(page, '系统繁忙，请稍后再试')).toBeVisible()
+    await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
     await expect(page.getByText('正在登录')).toHaveCount(0)
     await expect(page).toHaveURL(hashOf('/login'))
   })
@@ -166,7 +165,7 @@ test.describe('the checks before sending', () => {
       await openLogin(page)
       await arrange(page)
       await submitButton(page).click()
-      await expect(toastWith(page, message)).toBeVisible()
+      await expect(toast(page, message)).toBeVisible()
       expect(sentTo(await control.log(), LOGIN_PATH)).toEqual([])
     })
   }
@@ -179,7 +178,7 @@ test('a code request for an unknown number says "无效的手机号码" and leav
   await toPhoneMode(page)
   await page.getByPlaceholder('请 输 入 手 机 号 码').fill('13900000009')
   await codeButton(page).click()
-  await expect(toastWith(page, '无效的手机号码')).toBeVisible()
+  await expect(toast(page, '无效的手机号码')).toBeVisible()
   await expect(codeButton(page)).toHaveText('获取验证码')
   await expect(codeButton(page)).toBeEnabled()
 })
@@ -279,7 +278,7 @@ test('/personal with a timed-out login shows "超时请重新登录", then opens
   await seedStorage(page, { user: await loginRow(request, 'shiji') })
   await control.expire('shiji')
   await page.goto('/#/personal')
-  await expect(toastWith(page, '超时请重新登录')).toBeVisible()
+  await expect(toast(page, '超时请重新登录')).toBeVisible()
   await expect(page).toHaveURL(hashOf('/personal'))
   await expect(page).toHaveURL(hashOf('/login'))
 })
@@ -326,7 +325,7 @@ test.describe('the profile page', () => {
     await expect(page).toHaveURL(hashOf('/login'))
     expect(await stored(page, 'user')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
-    await expect(toastWith(page, '超时请重新登录')).toHaveCount(0)
+    await expect(toast(page, '超时请重新登录')).toHaveCount(0)
   })
 
   test('without a reply shows the busy toast and keeps the rows empty', async ({
@@ -337,7 +336,7 @@ test.describe('the profile page', () => {
     await seedStorage(page, { user: await loginRow(request, 'shiji') })
     await control.fault({ path: PROFILE_PATH, kind: 'noreply' })
     await page.goto('/#/MySelf')
-    await expect(toastWith(page, '系统繁忙，请稍后再试')).toBeVisible()
+    await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
     expect((await rowsOf(page)).map(([, value]) => value)).toEqual(['', '', '', '', ''])
     await expect(page).toHaveURL(hashOf('/MySelf'))
   })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, shownPage, test, type LoggedRequest } from './support'
+import { asked, expect, type LoggedRequest, onPage, shownPage, test } from './support'
 
 const SERVICE = '/api1/BasicInfoTransService'
 const DRIVERS = `${SERVICE}/GetDriverInfo`
@@ -8,7 +8,6 @@ const BUSY = '系统繁忙，请稍后再试'
 const cards = (page: Page, list: string) => onPage(page, list).locator('.result-card')
 const scroller = (page: Page, list: string) => onPage(page, list).locator('.pull-refresh-list')
 const footer = (page: Page, list: string) => onPage(page, list).locator('.pull-refresh-list__footer')
-const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const limits = (log: LoggedRequest[], path: string) =>
   asked(log, path)
     .filter((r) => r.query.Limit !== undefined)
@@ -84,7 +83,7 @@ test.describe('the practitioner query', () => {
     ).toBe(true)
   })
 
-  test('takes no 19th character of an identity card number', async ({ page, control: _ }) => {
+  test('takes no 19th character of an identity card number', async ({ page }) => {
     await page.goto('/#/PeopleSearch')
     const field = onPage(page, 'PeopleSearch').getByLabel('身份证号：')
     await field.pressSequentially('3201021982031500179')

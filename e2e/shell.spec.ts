@@ -15,14 +15,14 @@ async function shownPageMark(page: Page) {
 
 test.describe('a visitor', () => {
   for (const path of ['/Message', '/Search', '/personal', '/WorkBusiness', '/CitySearch']) {
-    test(`is sent from ${path} to /login`, async ({ page, control: _ }) => {
+    test(`is sent from ${path} to /login`, async ({ page }) => {
       await page.goto(`/#${path}`)
       await expect(page).toHaveURL(hashOf('/login'))
     })
   }
 
   for (const path of ['/WorkSearch', '/Leave', '/BlackList', '/NewDetail/7', '/NcaseInput']) {
-    test(`opens ${path}`, async ({ page, control: _ }) => {
+    test(`opens ${path}`, async ({ page }) => {
       await page.goto(`/#${path}`)
       await expect(page).toHaveURL(hashOf(path))
       await expect(shownPage(page)).toBeVisible()
@@ -30,11 +30,7 @@ test.describe('a visitor', () => {
   }
 })
 
-test('a stored user opens every route, and paths match regardless of case', async ({
-  page,
-  request,
-  control: _,
-}) => {
+test('a stored user opens every route, and paths match regardless of case', async ({ page, request }) => {
   test.setTimeout(120_000)
   await seedStorage(page, { user: await loginRow(request, 'chaxun') })
   await page.goto('/#/Index')
@@ -61,7 +57,6 @@ test('a stored user opens every route, and paths match regardless of case', asyn
 test('a cached page keeps its instance across a round trip; an uncached one is made anew', async ({
   page,
   request,
-  control: _,
 }) => {
   await seedStorage(page, { user: await loginRow(request, 'xianji') })
   await page.goto('/#/Index')
@@ -83,7 +78,7 @@ test('a cached page keeps its instance across a round trip; an uncached one is m
 })
 
 test.describe('the back key', () => {
-  test.beforeEach(async ({ page, control: _ }) => {
+  test.beforeEach(async ({ page }) => {
     await page.clock.install()
     await page.goto('/#/Index')
     for (const path of ['/WorkSearch', '/Car']) {
@@ -111,7 +106,7 @@ test.describe('the back key', () => {
   })
 })
 
-test('a page whose code fails to load leaves the current page on screen', async ({ page, control: _ }) => {
+test('a page whose code fails to load leaves the current page on screen', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.route(/\/assets\/PDF-[^/]*\.js$/, (route) => route.abort())

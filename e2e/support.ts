@@ -31,6 +31,11 @@ export function standin(request: APIRequestContext) {
     expire: async (userName: string) =>
       expect((await request.post('/__standin/expire', { data: { userName } })).ok()).toBe(true),
     log: async (): Promise<LoggedRequest[]> => (await request.get('/__standin/log')).json(),
+    /** Moves a case as the back office does: reviewed (2), closed (4) or rejected (5). */
+    caseState: async (gid: string, state: 2 | 4 | 5) =>
+      expect(
+        (await request.post(`/__standin/cases/${encodeURIComponent(gid)}/state`, { data: { state } })).ok(),
+      ).toBe(true),
     sms: async (phone: string): Promise<string> =>
       (await (await request.get(`/__standin/sms?phone=${phone}`)).json()).code,
   }
@@ -70,12 +75,22 @@ export function shownPage(page: Page) {
   return page.locator('#app > [data-page]:visible')
 }
 
+/** The requests of the log sent to `path`, in the order sent. */
+export const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
+
+/** The toasts that show `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Every test starts on a stand-in reset to its fixtures; `control` drives it further. */
 export const test = base.extend<{ control: ReturnType<typeof standin> }>({
-  control: async ({ request }, use) => {
-    const control = standin(request)
-    await control.reset()
-    await use(control)
-  },
+  control: [
+    async ({ request }, use) => {
+      const control = standin(request)
+      await control.reset()
+      await use(control)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

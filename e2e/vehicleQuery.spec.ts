@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { KNOWN } from '../standin/fixtures/basicInfo'
-import { expect, onPage, loginRow, seedStorage, shownPage, test, type LoggedRequest } from './support'
+import { asked, expect, loginRow, onPage, seedStorage, shownPage, test } from './support'
 
 const SERVICE = '/api1/BasicInfoTransService'
 const TRUCKS = `${SERVICE}/GetTruckInfo`
 const OWNER = `${SERVICE}/GetYeHuInfoByCarBH`
 
-const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const key = (page: Page, text: string) =>
   page.locator('.car-key-panel button', { hasText: new RegExp(`^${text}$`) })
 const section = (page: Page, title: string) => onPage(page, 'WorkSearch').locator(`[data-section="${title}"]`)
@@ -37,7 +36,7 @@ async function typePlate(page: Page, plate: string) {
 const submit = (page: Page) => onPage(page, 'Car').getByRole('button', { name: '查 询' }).click()
 
 test.describe('the query hub', () => {
-  test('gives a visitor the banner and the public queries, and no scan', async ({ page, control: _ }) => {
+  test('gives a visitor the banner and the public queries, and no scan', async ({ page }) => {
     await page.goto('/#/WorkSearch')
     const hub = onPage(page, 'WorkSearch')
     await expect(hub.getByText('业务查询', { exact: true })).toBeVisible()
@@ -67,7 +66,6 @@ test.describe('the query hub', () => {
   test('gives an officer the top row and both sections, each collapsing on its own', async ({
     page,
     request,
-    control: _,
   }) => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await page.goto('/#/WorkSearch')

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import { caseControls } from './business/caseControls'
+import { publicityControls } from './business/publicityControls'
 import { apiRefusal, formOf, isFormType, pathOf, queryOf } from './reply'
 import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
 
@@ -159,6 +160,7 @@ export const controls: FastifyPluginAsync = async (app) => {
   })
 
   await app.register(caseControls, { prefix: '/cases' })
+  await app.register(publicityControls, { prefix: '/publicity' })
 
   app.post('/reset', async (request) => {
     stateOf(request).reset()

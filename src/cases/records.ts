@@ -217,8 +217,8 @@ export interface CaseSummary {
 
 /** One handling step of a case. */
 export interface CaseStepRecord {
-  /** the state code as text */
-  Status?: string
+  /** the state code, as text or as a number */
+  Status?: Value
   StatusName?: string
   OperateTime?: string
   LastDepartmentName?: string
@@ -256,3 +256,38 @@ export const CASE_PARTY_FIELDS: readonly (keyof CaseParties)[] = [
   'GLFLowBookNum',
   'CarManager',
 ]
+
+// ---------------------------------------------------------------- case queries
+
+/** The party a case query looks for, as `entity` numbers it. */
+export type CaseQueryEntity = 1 | 2 | 3 | 4
+
+export const CaseQueryEntities = {
+  vehicle: 1,
+  practitioner: 2,
+  transport: 3,
+  source: 4,
+} as const satisfies Record<string, CaseQueryEntity>
+
+export const CASE_QUERY_ENTITY_NAMES = {
+  1: '货运车辆',
+  2: '从业人员',
+  3: '运输企业',
+  4: '源头企业',
+} as const satisfies Record<CaseQueryEntity, string>
+
+/** One case found by a case query; the id is spelt `gid`, state and type shown as sent. */
+export interface CaseQueryRow {
+  gid: Gid
+  HandleState?: Value
+  GCopyUnitId?: string
+  GLicPlateNum?: string
+  GDriverName?: string
+  GStowUnit?: string
+  GInvUnit?: string
+  BCarEnterCopm?: string
+  /** where the case's data came from, shown as sent */
+  dataSource?: string
+  caseType?: Value
+  [field: string]: unknown
+}

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { installNavigation, routeParams } from '@/shell/router/navigation'
+import { routeParams } from '@/shell/router/navigation'
 import { homeRegionCode } from '@/shell/settings'
+import { clearShown, shown } from '@/testing/layerLog'
+import { memoryRouter } from '@/testing/router'
 import { keyboardRule, unlockLookup, useUnlock } from './lockList'
 import {
   LISTED_CONTROL_LIST,
@@ -14,37 +15,20 @@ import {
 import type { RegisterRecord } from './registerRecords'
 
 const mocks = vi.hoisted(() => ({
-  events: [] as string[],
-  loadingOpen: false,
   getTruckInfo: vi.fn(),
   getBlacklist: vi.fn(),
   relieveLockOrManage: vi.fn(),
 }))
-vi.mock('@/platform/layer', () => ({
-  toast: (text: string) => mocks.events.push(`toast ${text}`),
-  bottomToast: (text: string, ms: number) => mocks.events.push(`bottom toast ${text} ${ms}`),
-}))
-vi.mock('@/shell/functions', () => ({
-  showSuccess: (text: string) => mocks.events.push(`success ${text}`),
-  showLoading: (text: string) => {
-    mocks.loadingOpen = true
-    mocks.events.push(`loading ${text}`)
-  },
-  hideLoading: () => {
-    mocks.loadingOpen = false
-    mocks.events.push('loaded')
-  },
-  isLoadingOpen: () => mocks.loadingOpen,
-}))
-vi.mock('@/shell/auth/relogin', () => ({
-  TIMED_OUT: '超时请重新登录',
-  reloginWithToast: async () => {
-    mocks.events.push('relogin')
-  },
-  reloginSilently: async () => {
-    mocks.events.push('relogin silently')
-  },
-}))
+vi.mock('@/platform/layer', () => import('@/testing/layerLog').then((log) => log.layer))
+vi.mock('@/shell/functions', () => import('@/testing/layerLog').then((log) => log.functions))
+vi.mock('@/shell/auth/relogin', async () => {
+  const { shown } = await import('@/testing/layerLog')
+  return {
+    TIMED_OUT: '超时请重新登录',
+    reloginWithToast: async () => void shown.push('relogin'),
+    reloginSilently: async () => void shown.push('relogin silently'),
+  }
+})
 vi.mock('@/shell/services/basicInfo', async (original) => ({
   ...(await original<typeof import('@/shell/services/basicInfo')>()),
   getTruckInfo: mocks.getTruckInfo,
@@ -54,12 +38,9 @@ vi.mock('./services/registerEndpoints', () => ({
   relieveLockOrManage: mocks.relieveLockOrManage,
 }))
 
-const Blank = { template: '<div />' }
-
-async function lockRouter(): Promise<Router> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
+const lockRouter = () =>
+  memoryRouter(
+    [
       'WorkBusiness',
       'UnlockCar',
       'ManualLock',
@@ -68,16 +49,9 @@ async function lockRouter(): Promise<Router> {
       'TubuContent',
       'Tubu',
       'login',
-    ].map((name) => ({
-      path: `/${name}`,
-      name,
-      component: Blank,
-    })),
-  })
-  installNavigation(router)
-  await router.push('/UnlockCar')
-  return router
-}
+    ],
+    'UnlockCar',
+  )
 
 const VEHICLE_LOCK: RegisterRecord = {
   ID: '1001',
@@ -97,7 +71,7 @@ const TRUCK = { BianHao: 'CL10000001', JiGouBianHao: 'JGYH3201020001', ChePaiHao
 const found = (rows: object[]) => ({ kind: 'ok', data: { total: rows.length, rows, countMissing: false } })
 
 beforeEach(() => {
-  mocks.events.length = 0
+  clearShown()
   mocks.getTruckInfo.mockReset()
   mocks.getBlacklist.mockReset()
   mocks.relieveLockOrManage.mockReset()
@@ -124,7 +98,7 @@ describe('the lookup behind an unlock', () => {
 
 describe('the unlock', () => {
   async function unlockOf(row: RegisterRecord) {
-    const refetch = vi.fn(async () => mocks.events.push('refetch'))
+    const refetch = vi.fn(async () => shown.push('refetch'))
     const unlock = useUnlock(await lockRouter(), refetch)
     unlock.openPopup(row)
     return { unlock, refetch }
@@ -142,14 +116,14 @@ describe('the unlock', () => {
       BianHao: 'CL10000001',
       JiGouBianHao: 'JGYH3201020001',
     })
-    expect(mocks.events).toEqual(['loading 解锁中....', 'loaded', 'success 操作成功', 'refetch'])
+    expect(shown).toEqual(['loading 解锁中....', 'loaded', 'success 操作成功', 'refetch'])
     expect(unlock.popShow.value).toBe(false)
   })
 
   it('sends nothing for a reason of blanks and keeps the popup open', async () => {
     const { unlock } = await unlockOf(VEHICLE_LOCK)
     await unlock.doReason(' \n ')
-    expect(mocks.events).toEqual(['toast 请输入解锁原因'])
+    expect(shown).toEqual(['toast 请输入解锁原因'])
     expect(mocks.getTruckInfo).not.toHaveBeenCalled()
     expect(unlock.popShow.value).toBe(true)
   })
@@ -161,7 +135,7 @@ describe('the unlock', () => {
     mocks.getTruckInfo.mockResolvedValue(found([]))
     const { unlock, refetch } = await unlockOf(row)
     await unlock.doReason('已处理')
-    expect(mocks.events).toEqual(['loading 解锁中....', 'loaded', 'toast 当前车辆不存在'])
+    expect(shown).toEqual(['loading 解锁中....', 'loaded', 'toast 当前车辆不存在'])
     expect(unlock.popShow.value).toBe(staysOpen)
     expect(mocks.relieveLockOrManage).not.toHaveBeenCalled()
     expect(refetch).not.toHaveBeenCalled()
@@ -180,7 +154,7 @@ describe('the unlock', () => {
     arrange()
     const { unlock, refetch } = await unlockOf(VEHICLE_LOCK)
     await unlock.doReason('已处理')
-    expect(mocks.events).toEqual(['loading 解锁中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
+    expect(shown).toEqual(['loading 解锁中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
     expect(unlock.popShow.value).toBe(true)
     expect(refetch).not.toHaveBeenCalled()
   })
@@ -190,7 +164,7 @@ describe('the unlock', () => {
     mocks.relieveLockOrManage.mockResolvedValue({ kind: 'refused', code: '0014' })
     const { unlock } = await unlockOf(VEHICLE_LOCK)
     await unlock.doReason('已处理')
-    expect(mocks.events).toEqual([
+    expect(shown).toEqual([
       'loading 解锁中....',
       'loaded',
       'toast 主体为其他部门锁定，没有解除权限',
@@ -202,7 +176,7 @@ describe('the unlock', () => {
   it('sends nothing for a kind without a lookup and leaves no indicator open', async () => {
     const { unlock } = await unlockOf({ ID: 7, TName: '从业人员', BHmc: '王建国' })
     await unlock.doReason('已处理')
-    expect(mocks.events).toEqual([])
+    expect(shown).toEqual([])
     expect(mocks.getTruckInfo).not.toHaveBeenCalled()
   })
 })
@@ -227,7 +201,7 @@ describe('the lock list', () => {
     })
     expect(list.rows.value).toEqual(rows)
     expect(list.empty.value).toBe(false)
-    expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
+    expect(shown).toEqual(['loading 加载中....', 'loaded'])
   })
 
   it('shows the empty state with "无相关信息" when nothing comes', async () => {
@@ -235,22 +209,22 @@ describe('the lock list', () => {
     const list = useRegisterList(LOCK_LIST, await lockRouter())
     await list.getList()
     expect(list.empty.value).toBe(true)
-    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'toast 无相关信息'])
+    expect(shown).toEqual(['loading 加载中....', 'loaded', 'toast 无相关信息'])
   })
 
   it('keeps the rows shown when a fetch fails, and sends a refused one to the login', async () => {
     const list = useRegisterList(LOCK_LIST, await lockRouter())
     mocks.getBlacklist.mockResolvedValue({ kind: 'ok', data: { count: '2', rows } })
     await list.getList()
-    mocks.events.length = 0
+    clearShown()
     mocks.getBlacklist.mockResolvedValue({ kind: 'failed' })
     await list.getList()
     expect(list.rows.value).toEqual(rows)
-    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
-    mocks.events.length = 0
+    expect(shown).toEqual(['loading 加载中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
+    clearShown()
     mocks.getBlacklist.mockResolvedValue({ kind: 'refused', reply: { message: '登录超时' }, asText: false })
     await list.getList()
-    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'relogin'])
+    expect(shown).toEqual(['loading 加载中....', 'loaded', 'relogin'])
   })
 
   it('opens the case behind a row and the detail of a row', async () => {
@@ -299,14 +273,7 @@ describe('the register lists by kind', () => {
     await list.getList()
     mocks.getBlacklist.mockResolvedValue({ kind: 'refused', reply: { message: '登录超时' }, asText: false })
     await list.getList()
-    expect(mocks.events).toEqual([
-      'loading 加载中....',
-      'loaded',
-      noRows,
-      'loading 加载中....',
-      'loaded',
-      relogin,
-    ])
+    expect(shown).toEqual(['loading 加载中....', 'loaded', noRows, 'loading 加载中....', 'loaded', relogin])
   })
 
   it.each([

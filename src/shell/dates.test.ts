@@ -7,7 +7,9 @@ import {
   getTime,
   last_month_day,
   pickedDate,
+  timePart,
   timestamp_to_time,
+  withoutFraction,
 } from './dates'
 
 describe('datePart', () => {
@@ -22,6 +24,29 @@ describe('datePart', () => {
     [2019, '2019'],
   ])('shows %j as %j', (value, shown) => {
     expect(datePart(value)).toBe(shown)
+  })
+})
+
+describe('the date and time columns of an operation time', () => {
+  it.each([
+    ['2025-03-04 09:15:00', '2025-03-04', '09:15:00'],
+    ['2025-03-04 09:15:00 东八区', '2025-03-04', '09:15:00'],
+    ['2025-03-04', '2025-03-04', ''],
+    ['', '', ''],
+    [undefined, '', ''],
+  ])('%j', (value, date, time) => {
+    expect([datePart(value), timePart(value)]).toEqual([date, time])
+  })
+})
+
+describe('withoutFraction', () => {
+  it.each([
+    ['2025-03-04 00:00:00.0', '2025-03-04 00:00:00'],
+    ['2025-03-04 10:20:30.125.9', '2025-03-04 10:20:30'],
+    ['2025-03-04', '2025-03-04'],
+    [undefined, ''],
+  ])('%j reads %j', (value, shown) => {
+    expect(withoutFraction(value)).toBe(shown)
   })
 })
 

@@ -86,3 +86,19 @@ export function datePart(value: string | number | null | undefined): string {
   const blank = text.indexOf(' ')
   return blank < 0 ? text : text.slice(0, blank)
 }
+
+/** The time of a date-time text: after its first blank, up to any further one; empty without a blank. */
+export function timePart(value: string | number | null | undefined): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value)
+  const blank = text.indexOf(' ')
+  return blank < 0 ? '' : text.slice(blank + 1).split(' ')[0]
+}
+
+/** A date-time text up to its first "." (the fraction of a second some replies add). */
+export function withoutFraction(value: string | number | null | undefined): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value)
+  const dot = text.indexOf('.')
+  return dot < 0 ? text : text.slice(0, dot)
+}

@@ -1,8 +1,5 @@
 import { closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 
-// The shared date functions are written in the one module of dates.
-export { getTime, last_month_day, timestamp_to_time } from './dates'
-
 /** A bottom toast with the success icon. */
 export function showSuccess(text: string) {
   showToast({ type: 'success', message: text, position: 'bottom' })

@@ -50,6 +50,9 @@ export const LOGOUT_LIST_KEY = 'LogoutList'
 export const COM_ID_KEY = 'comId'
 /** The weighbridge detail's guide. */
 export const GUIDE_AN_KEY = 'guideAn'
-/** The message page's pending messages and notices. */
-export const PENDING_CACHE_KEY = 'PendingCache'
-export const NOTICE_CACHE_KEY = 'NoticeCache'
+/**
+ * The message page's kept to-do and notice lists (web view's storage), one pair per region code:
+ * the code followed by "待办" or "通知".
+ */
+export const pendingCacheKey = (bianma: string) => `${bianma}待办`
+export const noticeCacheKey = (bianma: string) => `${bianma}通知`

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { cases } from './cases'
+import { caseQuery } from './caseQuery'
 import { evidence } from './evidence'
 import { login } from './login'
+import { publicity } from './publicity'
+import { publishList } from './publishList'
 import { register } from './register'
 import { sourceCompany } from './sourceCompany'
 import { user } from './user'
@@ -17,5 +20,8 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(sourceCompany)
   await app.register(register)
   await app.register(cases)
+  await app.register(caseQuery)
   await app.register(evidence)
+  await app.register(publicity)
+  await app.register(publishList)
 }

@@ -123,6 +123,18 @@ describe('the requests', () => {
     expect(request.credentials).toBe('same-origin')
   })
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the cases of a vehicle',
+      () => getCaseBasicInfo({ carNum: '黄苏A12345' }),
+      'application/x-www-form-urlencoded',
+    ],
+    ['a case number', () => getCaseNumber(), 'application/x-www-form-urlencoded;charset=UTF-8'],
+  ])('%s names its content type', async (_what, call, type) => {
+    await call()
+    expect(sent().headers.get('Content-Type')).toBe(type)
+  })
+
   it.each<[string, { excludeHandleState?: '4'; UnitNumber: string }, [string, string][]]>([
     [
       'the to-do list',

@@ -71,7 +71,12 @@ export async function getCaseBasicInfo(
       return isRecord(first) ? (first as CaseRecord) : null
     })
   }
-  const r = await business.post('/caseInfo/getCaseBasicInfo', { carNum: query.carNum }, AUTH)
+  // The photo check asks alongside the register histories and names the same content type.
+  const r = await business.post(
+    '/caseInfo/getCaseBasicInfo',
+    { carNum: query.carNum },
+    { ...AUTH, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+  )
   return read(r, (reply) => rowsOf<CaseSummary>(reply))
 }
 

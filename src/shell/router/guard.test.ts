@@ -26,7 +26,8 @@ describe('the route table', () => {
   it('shows its page on a built route and the not-built page on every other', () => {
     const records = routeRecords()
     const component = (name: string) => records.find((r) => r.name === name)?.component
-    const notBuilt = component('Message')
+    const notBuilt = component(routeTable.map((r) => r.name).find((name) => !(name in pages)) ?? '')
+    expect(notBuilt).toBeDefined()
     expect(component('UnlockCar')).toBe(pages.UnlockCar)
     expect(component('Index')).toBe(pages.Index)
     expect(records.filter((r) => r.component === notBuilt).map((r) => r.name)).toEqual(

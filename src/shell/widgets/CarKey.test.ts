@@ -97,4 +97,26 @@ describe('CarKey', () => {
     await press(w, '京')
     expect(shown(w)).toBe('京')
   })
+
+  it('starts from a plate it is given, which a later one replaces and keys go on from', async () => {
+    const w = mount(CarKey, { props: { plate: '苏A1234' } })
+    expect(shown(w)).toBe('苏A1234')
+    await w.find('.car-key-row').trigger('click')
+    expect(w.find('.car-key-panel').attributes('data-face')).toBe('num')
+    await press(w, '5', '完成')
+    expect(w.emitted('getCarNum')).toEqual([['苏A12345']])
+    await w.setProps({ plate: '鲁Q' })
+    expect(shown(w)).toBe('鲁Q')
+    await w.find('.car-key-row').trigger('click')
+    await press(w, '删除', '删除')
+    expect(w.find('.car-key-panel').attributes('data-face')).toBe('txt')
+  })
+
+  it('shows the hint without a plate to start from', () => {
+    expect(
+      mount(CarKey, { props: { plate: null } })
+        .find('.car-key-row')
+        .text(),
+    ).toBe('点击添加车牌号')
+  })
 })

@@ -74,6 +74,17 @@ export function Updown(state: CarKeyState): void {
   state.isUp = true
 }
 
+/**
+ * Fills the slots with a plate given from outside (a recognised plate): its first seven
+ * characters, the row showing them and the next key going after the last one, as if typed.
+ */
+export function startWith(state: CarKeyState, plate: string): void {
+  const chars = Array.from(plate).slice(0, SLOTS.length)
+  SLOTS.forEach((slot, i) => (state[slot] = chars[i] ?? ''))
+  state.tapped = chars.length > 0
+  enter(state, Math.min(chars.length + 1, SLOTS.length))
+}
+
 /** A character key of either face: fills the current slot and moves on; at 7 it stays. */
 export function btnWordClick(state: CarKeyState, char: string): void {
   state[SLOTS[state.key - 1]] = char

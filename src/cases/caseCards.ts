@@ -1,0 +1,51 @@
+/** What a case card shows, from a case list's row or a case query's row. */
+import { originLine } from './caseLists'
+import type { CaseQueryRow, CaseSummary } from './records'
+
+export interface CaseCardLines {
+  id: string
+  state: string
+  number: string
+  /** the plate, the driver in full-width parentheses */
+  vehicle: string
+  /** null: the card has no axle count */
+  axles: string | null
+  stow: string
+  inv: string
+  company: string
+  origin: string
+}
+
+export type CardIcon = 'progress' | 'detail'
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** A row of the case lists. */
+export function summaryCard(row: CaseSummary): CaseCardLines {
+  return {
+    id: text(row.Gid),
+    state: text(row.HandleStateName),
+    number: text(row.GCopyUnitId),
+    vehicle: `${text(row.GLicPlateNum)}（${text(row.GDriverName)}）`,
+    axles: text(row.GCarShaft),
+    stow: text(row.GStowUnit),
+    inv: text(row.GInvUnit),
+    company: text(row.BCarEnterCopm),
+    origin: originLine(row),
+  }
+}
+
+/** A found case: state and type as the service sent them, no axle count. */
+export function queryCard(row: CaseQueryRow): CaseCardLines {
+  return {
+    id: text(row.gid),
+    state: text(row.HandleState),
+    number: text(row.GCopyUnitId),
+    vehicle: `${text(row.GLicPlateNum)}（${text(row.GDriverName)}）`,
+    axles: null,
+    stow: text(row.GStowUnit),
+    inv: text(row.GInvUnit),
+    company: text(row.BCarEnterCopm),
+    origin: `${text(row.dataSource)}\u00a0 | \u00a0${text(row.caseType)}`,
+  }
+}

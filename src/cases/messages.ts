@@ -1,0 +1,140 @@
+/**
+ * The message page's two running lists of the unit's cases: the to-do list (closed cases left
+ * out) and the notices. Both are kept in the web view's storage under the officer's region code,
+ * each poll's rows appended to the kept ones, the newest 500 kept.
+ */
+import { onBeforeUnmount, reactive } from 'vue'
+import type { Router } from 'vue-router'
+import { webStorage } from '@/platform/container'
+import { toast } from '@/platform/layer'
+import { getUser } from '@/shell/auth/login'
+import { noticeCacheKey, pendingCacheKey } from '@/shell/storageKeys'
+import { reloginWithToast } from '@/shell/auth/relogin'
+import { BUSY } from '@/shell/texts'
+import type { CaseSummary } from './records'
+import { getCaseListForApp } from './services/cases'
+
+export type MessageListName = 'pending' | 'notice'
+
+/** The newest rows a list keeps. */
+export const MESSAGE_LIMIT = 500
+export const POLL_MS = 300000
+export const ALL_MESSAGES = '全部消息'
+export const NO_PENDING = '暂无待办事项'
+export const NO_NOTICE = '暂无新的消息'
+/** The state whose to-do row opens the copy-notice form. */
+export const TO_NOTIFY = '待抄告'
+export const HANDLE_ELSEWHERE = '请至系统后台办理'
+
+/** The web-storage key of a list of a region code. */
+export function messageCacheKey(bianma: string, list: MessageListName): string {
+  return list === 'pending' ? pendingCacheKey(bianma) : noticeCacheKey(bianma)
+}
+
+function isRecord(value: unknown): value is CaseSummary {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The rows of a kept list; null when there is none or it is not a JSON array. */
+export function readMessageCache(text: string | null): CaseSummary[] | null {
+  if (text === null) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.filter(isRecord) : null
+  } catch {
+    return null
+  }
+}
+
+/** The kept rows with the received ones after them, in order and unchecked; the last `limit` stay. */
+export function appendRows(
+  cached: readonly CaseSummary[],
+  received: readonly CaseSummary[],
+  limit = MESSAGE_LIMIT,
+): CaseSummary[] {
+  const rows = [...cached, ...received]
+  return rows.length > limit ? rows.slice(rows.length - limit) : rows
+}
+
+export interface MessageList {
+  rows: CaseSummary[]
+  /** shows the empty state */
+  empty: boolean
+}
+
+/**
+ * Loads and polls both lists while the page is shown. Requests are awaited one after another and
+ * a poll that comes due while another runs is skipped; nothing is sent once the page is left, and
+ * a reply that arrives after it changes nothing.
+ */
+export function useMessages(router: Router) {
+  const bianma = String(getUser()?.bianma ?? '')
+  const lists = reactive<Record<MessageListName, MessageList>>({
+    pending: { rows: [], empty: false },
+    notice: { rows: [], empty: false },
+  })
+  let alive = true
+  let stopped = false
+  let running = false
+  let timer: number | undefined
+
+  function request(list: MessageListName) {
+    return getCaseListForApp(
+      list === 'pending' ? { excludeHandleState: '4', UnitNumber: bianma } : { UnitNumber: bianma },
+    )
+  }
+
+  /** One request of one list; false when the page must send nothing more. */
+  async function refresh(list: MessageListName, fresh: boolean): Promise<boolean> {
+    const key = messageCacheKey(bianma, list)
+    const cached = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+    const outcome = await request(list)
+    if (!alive) return false
+    if (outcome.kind === 'failed') {
+      toast(BUSY, 2000)
+      return true
+    }
+    if (outcome.kind === 'refused') {
+      void reloginWithToast(router)
+      return false
+    }
+    const rows = outcome.data.count === 0 ? cached : appendRows(cached, outcome.data.rows)
+    lists[list].rows = rows
+    lists[list].empty = rows.length === 0
+    webStorage.set(key, JSON.stringify(rows))
+    return true
+  }
+
+  async function round(order: readonly MessageListName[], fresh: boolean) {
+    if (running || stopped) return
+    running = true
+    try {
+      for (const list of order) {
+        if (!alive || stopped) return
+        if (!(await refresh(list, fresh))) stopped = true
+      }
+    } finally {
+      running = false
+    }
+  }
+
+  const poll = () => round(['notice', 'pending'], false)
+
+  async function start() {
+    const firstVisit =
+      readMessageCache(webStorage.get(messageCacheKey(bianma, 'pending'))) === null ||
+      readMessageCache(webStorage.get(messageCacheKey(bianma, 'notice'))) === null
+    if (firstVisit) await round(['pending', 'notice'], true)
+    else await poll()
+    if (alive && !stopped) timer = window.setInterval(() => void poll(), POLL_MS)
+  }
+
+  function stop() {
+    alive = false
+    window.clearInterval(timer)
+  }
+
+  onBeforeUnmount(stop)
+
+  return { lists, start, stop }
+}

@@ -1,0 +1,108 @@
+/**
+ * The public blacklist query /NblackInput: four kinds of subject with their fields, of which only
+ * a source enterprise's name is looked up; its results show in the source-enterprise list.
+ */
+import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { close, loading, msg, toast } from '@/platform/layer'
+import { NOTHING_FOUND, REQUIRED, SEARCHING } from '@/queries/messages'
+import { sourceEnterpriseQuery } from '@/queries/pagedQueries'
+import { storeQuery } from '@/queries/storedQueries'
+import { getSoureComInfo } from '@/shell/services/basicInfo'
+import { EXAMPLE_PLATE } from '@/shell/plates'
+import { BUSY } from '@/shell/texts'
+import { homeRegionCode } from '@/shell/settings'
+
+export const SOURCE_KIND = '源头企业'
+
+const INPUT = '请输入'
+
+/** The kinds in the picker's order, each with its rows. */
+export const BLACKLIST_KINDS: readonly {
+  label: string
+  inputs: readonly { key: string; label: string; placeholder: string }[]
+}[] = [
+  { label: SOURCE_KIND, inputs: [{ key: 'QiYeMingCheng', label: '源头企业名称：', placeholder: INPUT }] },
+  {
+    label: '运输企业',
+    inputs: [
+      { key: 'companyName', label: '运输企业名称：', placeholder: INPUT },
+      { key: 'licence', label: '经营许可证号：', placeholder: INPUT },
+    ],
+  },
+  {
+    label: '货运车辆',
+    inputs: [
+      { key: 'plate', label: '车牌号：', placeholder: `${INPUT}（例：${EXAMPLE_PLATE}）` },
+      { key: 'certificate', label: '道路运输证号：', placeholder: INPUT },
+    ],
+  },
+  {
+    label: '从业人员',
+    inputs: [
+      { key: 'name', label: '姓名：', placeholder: INPUT },
+      { key: 'idCard', label: '身份证号：', placeholder: INPUT },
+      { key: 'qualification', label: '从业资格证号：', placeholder: INPUT },
+    ],
+  },
+]
+
+export function createBlacklistValues(): Record<string, string> {
+  return Object.fromEntries(BLACKLIST_KINDS.flatMap((k) => k.inputs.map((i) => [i.key, ''])))
+}
+
+/**
+ * The name to look up: only with the source enterprise chosen, and only when it holds a character
+ * other than white space; null otherwise. The other kinds' fields are looked up by nothing, so a
+ * name left from the source enterprise does not run under another kind.
+ */
+export function sourceName(kind: string | null, values: Record<string, string>): string | null {
+  const name = values.QiYeMingCheng ?? ''
+  return kind === SOURCE_KIND && name.trim() !== '' ? name : null
+}
+
+export function useNblackInput(router: Router) {
+  const kind = ref<string | null>(null)
+  const values = reactive(createBlacklistValues())
+  let busy = false
+  let shown = true
+  let index: number | null = null
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      shown = false
+      if (index !== null) close(index)
+      index = null
+    })
+
+  async function submitForm() {
+    if (busy) return
+    const name = sourceName(kind.value, values)
+    if (name === null) {
+      msg(REQUIRED)
+      return
+    }
+    busy = true
+    index = loading(SEARCHING)
+    try {
+      const outcome = await getSoureComInfo({ Limit: '100', AreaID: homeRegionCode, QiYeMingCheng: name })
+      if (index !== null) close(index)
+      index = null
+      if (!shown) return
+      if (outcome.kind === 'failed') {
+        toast(BUSY)
+        return
+      }
+      // Only a count that is there and not 0 is a match here.
+      if (outcome.data.countMissing || outcome.data.total === 0) {
+        msg(NOTHING_FOUND)
+        return
+      }
+      storeQuery(sourceEnterpriseQuery, { QiYeMingCheng: name, HuoWuZhongLei: '' })
+      await router.push({ name: 'HeadList' })
+    } finally {
+      busy = false
+    }
+  }
+
+  return { kind, values, submitForm }
+}

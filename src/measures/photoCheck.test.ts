@@ -1,0 +1,358 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { storage } from '@/platform/container'
+import { homeRegionCode } from '@/shell/settings'
+import { CAR_INFO_KEY, IMG_INFO_KEY } from '@/shell/storageKeys'
+import { SERVER_DOWN, useCamera, useCameraCarContent, useCameraWrite, type SummaryName } from './photoCheck'
+import { installPlateRecogniser } from './plateRecognition'
+
+const mocks = vi.hoisted(() => ({
+  events: [] as string[],
+  getTruckInfo: vi.fn(),
+  getYeHuInfoByCarBH: vi.fn(),
+  getCaseBasicInfo: vi.fn(),
+  getCarLockHistory: vi.fn(),
+  getManageHistory: vi.fn(),
+}))
+vi.mock('@/platform/layer', () => ({
+  toast: (text: string) => mocks.events.push(`toast ${text}`),
+  msg: (text: string) => mocks.events.push(`msg ${text}`),
+  loading: (text: string) => (mocks.events.push(`loading ${text}`), 7),
+  close: (index: number) => mocks.events.push(`close ${index}`),
+}))
+vi.mock('@/shell/auth/relogin', () => ({
+  reloginSilently: async (router: Router) => {
+    mocks.events.push('relogin')
+    await router.push('/login')
+  },
+}))
+vi.mock('@/shell/services/basicInfo', () => ({
+  getTruckInfo: mocks.getTruckInfo,
+  getYeHuInfoByCarBH: mocks.getYeHuInfoByCarBH,
+}))
+vi.mock('@/cases/services/cases', () => ({ getCaseBasicInfo: mocks.getCaseBasicInfo }))
+vi.mock('./services/registerEndpoints', () => ({
+  getCarLockHistory: mocks.getCarLockHistory,
+  getManageHistory: mocks.getManageHistory,
+}))
+
+const Blank = { template: '<div />' }
+const NAMES = [
+  'Camera',
+  'CameraWrite',
+  'CameraCar',
+  'CameraCaseContent',
+  'CameraUnlockContent',
+  'CameraTubuContent',
+  'login',
+]
+
+async function photoRouter(start: string): Promise<Router> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: NAMES.map((name) => ({ path: `/${name}`, name, component: Blank })),
+  })
+  await router.push(`/${start}`)
+  return router
+}
+
+const TRUCK = {
+  BianHao: 'CL10000001',
+  ChePaiHao: '苏A12345',
+  ChePaiYanSe: '黄色',
+  DaoLuYunShuZheng: '320102100001',
+  SuoShuZhan: '青岚区运管所',
+}
+const PHOTO = 'data:image/jpeg;base64,AAAA'
+const LOCKS = [
+  { ID: '2', Flag: '解除锁定', Time: '2025-04-01 09:00:00', BHmc: '黄苏A12345' },
+  { ID: '1', Flag: '锁定', Time: '2025-03-02 10:20:00', BHmc: '黄苏A12345' },
+]
+const CASES = [{ Gid: 'AJ1' }, { Gid: 'AJ6' }]
+
+const rowsReply = (count: string, rows: object[]) => ({ kind: 'ok', data: { count, rows } })
+const caseReply = (count: number, rows: object[]) => ({ kind: 'ok', data: { count, rows } })
+const REFUSED = {
+  kind: 'refused',
+  reply: { code: '0005', message: '登录超时', result: [], count: '0' },
+  asText: false,
+}
+const FAILED = { kind: 'failed' }
+
+beforeEach(() => {
+  window.localStorage.clear()
+  mocks.events.length = 0
+  for (const fn of [
+    mocks.getTruckInfo,
+    mocks.getYeHuInfoByCarBH,
+    mocks.getCaseBasicInfo,
+    mocks.getCarLockHistory,
+    mocks.getManageHistory,
+  ])
+    fn.mockReset()
+  mocks.getCaseBasicInfo.mockResolvedValue(caseReply(0, []))
+  mocks.getCarLockHistory.mockResolvedValue(rowsReply('0', []))
+  mocks.getManageHistory.mockResolvedValue(rowsReply('0', []))
+  installPlateRecogniser(null)
+})
+
+function handOver(car: object = TRUCK) {
+  storage.set(IMG_INFO_KEY, PHOTO)
+  storage.set(CAR_INFO_KEY, car)
+}
+
+async function resultPage() {
+  const router = await photoRouter('CameraWrite')
+  const page = useCameraWrite(router)
+  await page.initData()
+  return { router, page }
+}
+
+describe('the result page', () => {
+  it('searches a vehicle whose record names blue under the yellow plate, in all three requests', async () => {
+    handOver({ ...TRUCK, ChePaiYanSe: '蓝色' })
+    const { page } = await resultPage()
+    expect(page.plate).toBe('黄苏A12345')
+    expect(mocks.getCaseBasicInfo).toHaveBeenCalledWith({ carNum: '黄苏A12345' })
+    expect(mocks.getCarLockHistory).toHaveBeenCalledWith('黄苏A12345')
+    expect(mocks.getManageHistory).toHaveBeenCalledWith('黄苏A12345')
+  })
+
+  it.each<[SummaryName, string, ReturnType<typeof vi.fn>, object]>([
+    ['cases', 'caseList', mocks.getCaseBasicInfo, caseReply(2, CASES)],
+    ['locks', 'lockList', mocks.getCarLockHistory, rowsReply('2', LOCKS)],
+    ['listings', 'manageList', mocks.getManageHistory, rowsReply('1', [LOCKS[1]])],
+  ])(
+    '%s: rows are stored under %s, shown with their count and open the page',
+    async (name, key, fn, reply) => {
+      handOver()
+      fn.mockResolvedValue(reply)
+      const { router, page } = await resultPage()
+      const rows = (reply as { data: { rows: object[] } }).data.rows
+      expect(storage.get(key)).toEqual(rows)
+      expect(page.summaries[name]).toMatchObject({ hasRows: true, count: String(rows.length) })
+      if (name !== 'cases') expect(page.summaries[name].first).toEqual(rows[0])
+      // Only this summary's key is written.
+      for (const other of ['caseList', 'lockList', 'manageList'].filter((k) => k !== key))
+        expect(storage.get(other)).toBeNull()
+      page.openSummary(name)
+      await flushPromises()
+      expect(router.currentRoute.value.name).toBe(
+        { cases: 'CameraCaseContent', locks: 'CameraUnlockContent', listings: 'CameraTubuContent' }[name],
+      )
+    },
+  )
+
+  it.each<[SummaryName, string, string]>([
+    ['cases', 'caseList', '无任何案件信息'],
+    ['locks', 'lockList', '无任何解锁车记录'],
+    ['listings', 'manageList', '无任何列管记录'],
+  ])(
+    '%s: "ok." without rows keeps its text, leaves an earlier check\'s %s and opens nothing',
+    async (name, key, text) => {
+      handOver()
+      storage.set(key, [{ ID: 'earlier' }])
+      const { router, page } = await resultPage()
+      expect(page.summaries[name]).toMatchObject({ hasRows: false, text })
+      expect(storage.get(key)).toEqual([{ ID: 'earlier' }])
+      page.openSummary(name)
+      await flushPromises()
+      expect(router.currentRoute.value.name).toBe('CameraWrite')
+    },
+  )
+
+  it('counts a history reply whose count is "0" as no rows, whatever it lists', async () => {
+    handOver()
+    mocks.getCarLockHistory.mockResolvedValue(rowsReply('0', []))
+    const { page } = await resultPage()
+    expect(page.summaries.locks.hasRows).toBe(false)
+    expect(storage.get('lockList')).toBeNull()
+  })
+
+  it('shows the server text in a failed panel alone, the others their rows', async () => {
+    handOver()
+    mocks.getCaseBasicInfo.mockResolvedValue(caseReply(2, CASES))
+    mocks.getCarLockHistory.mockResolvedValue(FAILED)
+    mocks.getManageHistory.mockResolvedValue(rowsReply('1', [LOCKS[1]]))
+    const { router, page } = await resultPage()
+    expect(page.summaries.locks).toMatchObject({ hasRows: false, text: SERVER_DOWN })
+    expect(page.summaries.cases.hasRows).toBe(true)
+    expect(page.summaries.listings.hasRows).toBe(true)
+    expect(mocks.events).toEqual([])
+    expect(router.currentRoute.value.name).toBe('CameraWrite')
+  })
+
+  it.each<SummaryName>(['cases', 'locks', 'listings'])(
+    'a refused %s reply sends the officer to /login silently',
+    async (name) => {
+      handOver()
+      const fn = {
+        cases: mocks.getCaseBasicInfo,
+        locks: mocks.getCarLockHistory,
+        listings: mocks.getManageHistory,
+      }[name]
+      fn.mockResolvedValue(REFUSED)
+      const { router } = await resultPage()
+      expect(mocks.events).toEqual(['relogin'])
+      expect(router.currentRoute.value.name).toBe('login')
+    },
+  )
+
+  it('without a vehicle handed over shows no plate or photo and sends nothing', async () => {
+    storage.set(IMG_INFO_KEY, PHOTO)
+    const { page } = await resultPage()
+    expect(page.car).toBeNull()
+    expect(page.plate).toBe('')
+    expect(page.photo).toBe('')
+    expect(mocks.getCaseBasicInfo).not.toHaveBeenCalled()
+    expect(mocks.getCarLockHistory).not.toHaveBeenCalled()
+    expect(mocks.getManageHistory).not.toHaveBeenCalled()
+  })
+
+  it('"再拍一次" removes the photo and vehicle, keeps the result keys and opens /Camera', async () => {
+    handOver()
+    mocks.getCarLockHistory.mockResolvedValue(rowsReply('2', LOCKS))
+    const { router, page } = await resultPage()
+    await page.Cameraback()
+    expect(storage.get(IMG_INFO_KEY)).toBeNull()
+    expect(storage.get(CAR_INFO_KEY)).toBeNull()
+    expect(storage.get('lockList')).toEqual(LOCKS)
+    expect(router.currentRoute.value.name).toBe('Camera')
+  })
+
+  it('does nothing with a reply that comes after the page was left', async () => {
+    handOver()
+    let answer: (value: unknown) => void = () => {}
+    mocks.getCarLockHistory.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const router = await photoRouter('CameraWrite')
+    const host = defineComponent({
+      setup() {
+        void useCameraWrite(router).initData()
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(host)
+    await flushPromises()
+    wrapper.unmount()
+    answer(REFUSED)
+    await flushPromises()
+    expect(mocks.events).toEqual([])
+    expect(router.currentRoute.value.name).toBe('CameraWrite')
+  })
+})
+
+describe('the photographing page', () => {
+  const found = (rows: object[]) => ({ kind: 'ok', data: { total: rows.length, rows, countMissing: false } })
+
+  async function cameraPage(read: (file: Blob) => Promise<string | null> = async () => PHOTO) {
+    const router = await photoRouter('Camera')
+    const hidden: string[] = []
+    const page = useCamera(router, () => hidden.push('hidden'), read)
+    return { router, page, hidden }
+  }
+
+  it.each<[string, boolean, string, string]>([
+    ['no photo', false, '苏A12345', 'msg 请先拍照'],
+    ['no plate', true, '', 'msg 请填写车牌号码'],
+  ])('refuses to look up with %s', async (_what, withPhoto, plate, message) => {
+    const { page, hidden } = await cameraPage()
+    if (withPhoto) await page.takePhoto(new Blob(['x']))
+    page.getCarNum(plate)
+    await page.query()
+    expect(hidden).toEqual(['hidden'])
+    expect(mocks.events).toEqual([message])
+    expect(mocks.getTruckInfo).not.toHaveBeenCalled()
+  })
+
+  it('looks the plate up as yellow in the home region and hands over the photo and the first row', async () => {
+    const second = { ...TRUCK, BianHao: 'CL2' }
+    mocks.getTruckInfo.mockResolvedValue(found([TRUCK, second]))
+    const { router, page } = await cameraPage()
+    await page.takePhoto(new Blob(['x']))
+    page.getCarNum('苏A12345')
+    await page.query()
+    expect(mocks.getTruckInfo).toHaveBeenCalledWith({
+      isPrecise: '1',
+      AreaID: homeRegionCode,
+      ChePaiYanSe: '黄',
+      ChePaiHao: '苏A12345',
+    })
+    expect(storage.get(IMG_INFO_KEY)).toBe(PHOTO)
+    expect(storage.get(CAR_INFO_KEY)).toEqual(TRUCK)
+    expect(mocks.events).toEqual(['loading 查询中,请稍候...', 'close 7'])
+    expect(router.currentRoute.value.name).toBe('CameraWrite')
+  })
+
+  it.each<[string, object, string]>([
+    ['no vehicle', found([]), 'msg 未查询到结果'],
+    ['no reply', FAILED, 'toast 系统繁忙，请稍后再试'],
+  ])('keeps the photo and plate and stays on %s', async (_what, reply, message) => {
+    mocks.getTruckInfo.mockResolvedValue(reply)
+    const { router, page } = await cameraPage()
+    await page.takePhoto(new Blob(['x']))
+    page.getCarNum('苏A12345')
+    await page.query()
+    expect(mocks.events).toEqual(['loading 查询中,请稍候...', 'close 7', message])
+    expect(page.photo.value).toBe(PHOTO)
+    expect(page.plate.value).toBe('苏A12345')
+    expect(storage.get(CAR_INFO_KEY)).toBeNull()
+    expect(router.currentRoute.value.name).toBe('Camera')
+  })
+
+  it('ignores "查询" while a lookup is under way', async () => {
+    let answer: (value: unknown) => void = () => {}
+    mocks.getTruckInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { page } = await cameraPage()
+    await page.takePhoto(new Blob(['x']))
+    page.getCarNum('苏A12345')
+    const first = page.query()
+    await page.query()
+    expect(mocks.getTruckInfo).toHaveBeenCalledTimes(1)
+    answer(found([]))
+    await first
+    await page.query()
+    expect(mocks.getTruckInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells a picture it cannot read and keeps the photo it had', async () => {
+    const reads = [PHOTO, null]
+    const { page } = await cameraPage(async () => reads.shift() ?? null)
+    await page.takePhoto(new Blob(['a']))
+    await page.takePhoto(new Blob(['b']))
+    expect(page.photo.value).toBe(PHOTO)
+    expect(mocks.events).toEqual(['msg 照片无法读取，请重新拍照'])
+  })
+
+  it('takes a recognised plate as the plate, and a recogniser that fails as none', async () => {
+    const { page } = await cameraPage()
+    installPlateRecogniser(async (photo) => (photo === PHOTO ? '苏A12345' : null))
+    await page.takePhoto(new Blob(['x']))
+    expect(page.recognised.value).toBe('苏A12345')
+    expect(page.plate.value).toBe('苏A12345')
+    installPlateRecogniser(() => Promise.reject(new Error('down')))
+    page.getCarNum('苏B')
+    await page.takePhoto(new Blob(['y']))
+    expect(page.plate.value).toBe('苏B')
+  })
+})
+
+describe('the vehicle details of the photo check', () => {
+  it.each<[string, object, object]>([
+    [
+      'the owner',
+      { kind: 'ok', data: { YeHuMingCheng: '澜川青岚运输有限公司' } },
+      { YeHuMingCheng: '澜川青岚运输有限公司' },
+    ],
+    ['no owner and no message on a failed lookup', FAILED, {}],
+  ])('shows %s', async (_what, reply, owner) => {
+    storage.set(CAR_INFO_KEY, TRUCK)
+    mocks.getYeHuInfoByCarBH.mockResolvedValue(reply)
+    const details = useCameraCarContent()
+    await details.getCarInfo()
+    expect(mocks.getYeHuInfoByCarBH).toHaveBeenCalledWith({ BianHao: 'CL10000001' })
+    expect(details.carOwner.value).toEqual(owner)
+    expect(mocks.events).toEqual([])
+  })
+})

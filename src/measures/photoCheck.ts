@@ -1,0 +1,304 @@
+/**
+ * The vehicle photo check: /Camera takes the photo and finds the vehicle by its plate, /CameraWrite
+ * shows what the business back end holds about it, and the result pages behind its summaries read
+ * what it stored.
+ */
+import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { storage } from '@/platform/container'
+import { close, loading, msg, toast } from '@/platform/layer'
+import { readPhoto } from '@/platform/photo'
+import { reloginSilently } from '@/shell/auth/relogin'
+import { colouredPlate, type ColouredPlate } from '@/shell/plates'
+import type { Outcome } from '@/shell/services/replies'
+import {
+  CAR_INFO_KEY,
+  CASE_ID_KEY,
+  CASE_LIST_KEY,
+  IMG_INFO_KEY,
+  LOCK_LIST_KEY,
+  MANAGE_LIST_KEY,
+} from '@/shell/storageKeys'
+import { BUSY } from '@/shell/texts'
+import { homeRegionCode } from '@/shell/settings'
+import { getCaseBasicInfo, type CaseSummary } from '@/cases/services/cases'
+import {
+  getTruckInfo,
+  getYeHuInfoByCarBH,
+  type TruckQuery,
+  type TruckRecord,
+  type VehicleOwnerRecord,
+} from '@/shell/services/basicInfo'
+import { SEARCHING } from '@/queries/messages'
+import { recognisePlate } from './plateRecognition'
+import type { RegisterRecord } from './registerRecords'
+import { getCarLockHistory, getManageHistory } from './services/registerEndpoints'
+
+export const NO_PHOTO = '请先拍照'
+export const NO_PLATE = '请填写车牌号码'
+export const NOT_FOUND = '未查询到结果'
+export const PHOTO_UNREADABLE = '照片无法读取，请重新拍照'
+
+/*
+ * The result page searches cases and both histories under a yellow plate whatever colour the
+ * vehicle's record names, so the photographing page looks the vehicle up as yellow too: the
+ * vehicle shown and the records shown are then always the same vehicle.
+ */
+export const CHECK_COLOUR = '黄'
+
+/** The plate the result page shows and searches: "黄" and the record's plate. */
+export function checkPlate(car: TruckRecord): ColouredPlate {
+  return colouredPlate(CHECK_COLOUR, car.ChePaiHao ?? '')
+}
+
+/** True while the page that made it is shown; false once it is left. */
+function pageScope() {
+  const scope = { shown: true }
+  if (getCurrentInstance()) onBeforeUnmount(() => (scope.shown = false))
+  return scope
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The vehicle under `carInfo`; null without one. */
+export function storedCar(): TruckRecord | null {
+  const car = storage.get<unknown>(CAR_INFO_KEY)
+  return isRecord(car) ? (car as TruckRecord) : null
+}
+
+/** The photo under `imgInfo`; empty without one. */
+export function storedPhoto(): string {
+  const photo = storage.get<unknown>(IMG_INFO_KEY)
+  return typeof photo === 'string' ? photo : ''
+}
+
+/** The rows kept under one of the result keys; none when it is empty, absent or not a list. */
+export function storedRows<R>(key: string): R[] {
+  const rows = storage.get<unknown>(key)
+  return Array.isArray(rows) ? (rows.filter(isRecord) as R[]) : []
+}
+
+/** The vehicle lookup of the photographing page. */
+export function cameraQuery(plate: string): TruckQuery {
+  return { isPrecise: '1', AreaID: homeRegionCode, ChePaiYanSe: CHECK_COLOUR, ChePaiHao: plate }
+}
+
+/**
+ * The photographing page. `hideCarKey` puts the plate keyboard down; it hands the plate typed so
+ * far to `getCarNum` before it returns.
+ */
+export function useCamera(
+  router: Router,
+  hideCarKey: () => void,
+  read: (file: Blob) => Promise<string | null> = readPhoto,
+) {
+  const scope = pageScope()
+  const photo = ref('')
+  /** The plate as the keyboard last delivered it. */
+  const plate = ref('')
+  /** The plate recognition read from the last photo: the keyboard starts from it. */
+  const recognised = ref<string | null>(null)
+  const busy = ref(false)
+  let photoTicket = 0
+  let index: number | null = null
+
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      if (index !== null) close(index)
+      index = null
+    })
+
+  /** A photo taken or chosen: shown at once, then read for a plate. A later photo wins. */
+  async function takePhoto(file: Blob | null | undefined) {
+    if (!file) return
+    const ticket = ++photoTicket
+    const taken = await read(file)
+    if (ticket !== photoTicket || !scope.shown) return
+    if (taken === null) {
+      msg(PHOTO_UNREADABLE)
+      return
+    }
+    photo.value = taken
+    const found = await recognisePlate(taken)
+    if (ticket !== photoTicket || !scope.shown || found === null) return
+    recognised.value = found
+    plate.value = found
+  }
+
+  function getCarNum(text: string) {
+    plate.value = text
+  }
+
+  /** "查询": ignored while a lookup runs; the photo and plate stay unless the vehicle is found. */
+  async function query() {
+    if (busy.value) return
+    hideCarKey()
+    if (photo.value === '') {
+      msg(NO_PHOTO)
+      return
+    }
+    if (plate.value.trim() === '') {
+      msg(NO_PLATE)
+      return
+    }
+    busy.value = true
+    index = loading(SEARCHING)
+    let outcome: Awaited<ReturnType<typeof getTruckInfo>>
+    try {
+      outcome = await getTruckInfo(cameraQuery(plate.value))
+    } finally {
+      if (index !== null) close(index)
+      index = null
+      busy.value = false
+    }
+    if (!scope.shown) return
+    if (outcome.kind === 'failed') {
+      toast(BUSY)
+      return
+    }
+    const first = outcome.data.rows[0]
+    if (outcome.data.total === 0 || first === undefined) {
+      msg(NOT_FOUND)
+      return
+    }
+    storage.set(IMG_INFO_KEY, photo.value)
+    storage.set(CAR_INFO_KEY, first)
+    await router.push({ name: 'CameraWrite' })
+  }
+
+  return { photo, plate, recognised, busy, takePhoto, getCarNum, query }
+}
+
+export type SummaryName = 'cases' | 'locks' | 'listings'
+export const SUMMARY_NAMES: readonly SummaryName[] = ['cases', 'locks', 'listings']
+
+export const SERVER_DOWN = '服务器异常，请稍后重试...'
+
+const NO_ROWS_TEXT: Record<SummaryName, string> = {
+  cases: '无任何案件信息',
+  locks: '无任何解锁车记录',
+  listings: '无任何列管记录',
+}
+
+/** One summary of the result page. */
+export interface Summary {
+  /** This visit's reply brought rows: the summary shows them and opens its page. */
+  hasRows: boolean
+  /** The count as received. */
+  count: string
+  /** What the panel shows while there are no rows. */
+  text: string
+  /** The first row, for the two histories. */
+  first: RegisterRecord | null
+}
+
+export function createSummary(name: SummaryName): Summary {
+  return { hasRows: false, count: '0', text: NO_ROWS_TEXT[name], first: null }
+}
+
+/** A summary's reply as the three requests have it in common. */
+export type SummaryReply = Outcome<{ count: string; rows: unknown[] }>
+
+interface SummaryRequest {
+  key: string
+  page: string
+  fetch: (plate: ColouredPlate) => Promise<SummaryReply>
+}
+
+async function caseRows(plate: ColouredPlate): Promise<SummaryReply> {
+  const outcome = await getCaseBasicInfo({ carNum: plate })
+  if (outcome.kind !== 'ok') return outcome
+  return { kind: 'ok', data: { count: String(outcome.data.count), rows: outcome.data.rows } }
+}
+
+const REQUESTS: Record<SummaryName, SummaryRequest> = {
+  cases: { key: CASE_LIST_KEY, page: 'CameraCaseContent', fetch: caseRows },
+  locks: { key: LOCK_LIST_KEY, page: 'CameraUnlockContent', fetch: getCarLockHistory },
+  listings: { key: MANAGE_LIST_KEY, page: 'CameraTubuContent', fetch: getManageHistory },
+}
+
+/**
+ * Applies one summary's reply: rows are stored under `key` and shown; "ok." without rows changes
+ * nothing and writes nothing; a refusal asks for a new login; no reply puts the server text in
+ * the panel.
+ */
+export function takeReply(summary: Summary, key: string, outcome: SummaryReply): 'relogin' | null {
+  if (outcome.kind === 'refused') return 'relogin'
+  if (outcome.kind === 'failed') {
+    summary.text = SERVER_DOWN
+    return null
+  }
+  const { count, rows } = outcome.data
+  if (rows.length === 0) return null
+  storage.set(key, rows)
+  summary.hasRows = true
+  summary.count = count
+  summary.first = isRecord(rows[0]) ? (rows[0] as RegisterRecord) : null
+  return null
+}
+
+/** The result page: the vehicle handed over, its check plate and the three summaries. */
+export function useCameraWrite(router: Router) {
+  const scope = pageScope()
+  const car = storedCar()
+  const photo = car ? storedPhoto() : ''
+  const plate = car ? checkPlate(car) : ''
+  const summaries = reactive({
+    cases: createSummary('cases'),
+    locks: createSummary('locks'),
+    listings: createSummary('listings'),
+  })
+
+  /** Sends the three requests at once; each reply is handled alone, as it comes. */
+  async function initData() {
+    if (car === null) return
+    await Promise.all(
+      SUMMARY_NAMES.map(async (name) => {
+        const request = REQUESTS[name]
+        const outcome = await request.fetch(plate)
+        if (!scope.shown) return
+        if (takeReply(summaries[name], request.key, outcome) === 'relogin') await reloginSilently(router)
+      }),
+    )
+  }
+
+  function openCar() {
+    if (car !== null) void router.push({ name: 'CameraCar' })
+  }
+
+  /** A summary opens its page only when this visit's reply brought rows. */
+  function openSummary(name: SummaryName) {
+    if (summaries[name].hasRows) void router.push({ name: REQUESTS[name].page })
+  }
+
+  /** "再拍一次" and the back arrow. */
+  function Cameraback() {
+    storage.remove(IMG_INFO_KEY)
+    storage.remove(CAR_INFO_KEY)
+    return router.push({ name: 'Camera' })
+  }
+
+  return { car, photo, plate, summaries, initData, openCar, openSummary, Cameraback }
+}
+
+/** /CameraCarContent: the stored vehicle and its owner; a failed lookup shows no owner and no message. */
+export function useCameraCarContent() {
+  const car = storedCar()
+  const carOwner = ref<VehicleOwnerRecord>({})
+
+  async function getCarInfo() {
+    if (car === null) return
+    const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
+    if (outcome.kind === 'ok') carOwner.value = outcome.data ?? {}
+  }
+
+  return { car, carOwner, getCarInfo }
+}
+
+/** A case of /CameraCaseContent: its `Gid` under `caseId`, then the case detail. */
+export function openCase(router: Router, row: CaseSummary) {
+  storage.set(CASE_ID_KEY, row.Gid)
+  return router.push({ name: 'CaseContent' })
+}
