@@ -5,33 +5,78 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
 
-/**
- * Every start opens the welcome route first and almost every start forwards to the home page: their
- * pages are fetched alongside the entry instead of after it (each still runs only when its route is
- * entered), and the entry stays as small as the bare stack.
+/*
+ * Every start opens the welcome route first and almost every start forwards to the home page. Their
+ * code, with everything it imports beyond the entry, is built into one chunk ("start") that the start
+ * page fetches alongside the entry: one request more at start, none after it, and an entry no larger
+ * than the bare stack and the route table. Each page still runs only when its route is entered.
  */
-function preloadStartRoutes(pageFiles: string[]): Plugin {
+const START_PAGES = ['src/shell/pages/Welcome.vue', 'src/shell/pages/Index.vue']
+const ENTRIES = ['widget/index.html', 'widget/app.ts', 'widget/start.ts']
+const here = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+// The UI kit's index names every component; what a page takes from it is found without it.
+const isBarrel = (id: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)
+
+/** The modules `roots` import statically, themselves included. */
+function staticGraph(roots: string[], infoOf: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || isBarrel(id)) return
+    const info = infoOf(id)
+    if (!info) return
+    seen.add(id)
+    for (const imported of info.importedIds) visit(imported)
+  }
+  for (const root of roots) visit(root)
+  return seen
+}
+
+interface ChunkingContext {
+  getModuleInfo: ModuleInfoOf
+}
+
+/** Names "start" the modules of the start pages that the entry does not hold. */
+function startChunk() {
+  let cached: { context: ChunkingContext; start: Set<string> } | null = null
+  return (id: string, context: ChunkingContext) => {
+    if (cached?.context !== context) {
+      const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m)
+      const entry = staticGraph(ENTRIES.map(here), infoOf)
+      const pages = staticGraph(START_PAGES.map(here), infoOf)
+      cached = { context, start: new Set([...pages].filter((m) => !entry.has(m))) }
+    }
+    return cached.start.has(id) ? 'start' : null
+  }
+}
+
+/** Links the start chunk, and whatever it imports beyond the entry, into the start page's head. */
+function preloadStartChunk(): Plugin {
   return {
-    name: 'preload-start-route',
+    name: 'preload-start-chunk',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && pageFiles.some((file) => c.facadeModuleId?.endsWith(file)),
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) =>
+            c.type === 'chunk' ? [[c.fileName, c] as const] : [],
+          ),
         )
-        const entries = new Set(
-          Object.values(ctx.bundle ?? {})
-            .filter((c) => c.type === 'chunk' && c.isEntry)
-            .map((c) => c.fileName),
-        )
+        const entries = new Set([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
         const scripts = new Set<string>()
         const css = new Set<string>()
-        for (const chunk of chunks) {
-          if (chunk.type !== 'chunk') continue
-          for (const file of [chunk.fileName, ...chunk.imports]) if (!entries.has(file)) scripts.add(file)
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+        const visit = (file: string) => {
+          const chunk = chunks.get(file)
+          if (!chunk || entries.has(file) || scripts.has(file)) return
+          scripts.add(file)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+          for (const imported of chunk.imports) visit(imported)
         }
+        for (const chunk of chunks.values())
+          if (chunk.name === 'start' && !chunk.isEntry) visit(chunk.fileName)
         return [
           ...[...scripts].map((file) => ({
             tag: 'link',
@@ -56,17 +101,21 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    preloadStartRoutes(['src/shell/pages/Welcome.vue', 'src/shell/pages/Index.vue']),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadStartChunk()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // Only the modules named, not the entry's modules they import too.
+        codeSplitting: {
+          groups: [{ debugName: 'start', name: startChunk(), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: {
