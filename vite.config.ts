@@ -17,11 +17,18 @@ const here = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.ur
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
-// The UI kit's index names every component; what a page takes from it is found without it.
+/*
+ * The UI kit's index names every component, so the graph does not pass through it. Which of its
+ * components a module takes is told by the component's style, which is imported beside it.
+ */
 const isBarrel = (id: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)
+const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/
 
-/** The modules `roots` import statically, themselves included. */
-function staticGraph(roots: string[], infoOf: ModuleInfoOf): Set<string> {
+/**
+ * The modules `roots` import statically, themselves included; `kit`: with the kit's components whose
+ * style they import (the entry imports styles of components that only pages use).
+ */
+function staticGraph(roots: string[], infoOf: ModuleInfoOf, kit: boolean): Set<string> {
   const seen = new Set<string>()
   const visit = (id: string) => {
     if (seen.has(id) || isBarrel(id)) return
@@ -29,6 +36,7 @@ function staticGraph(roots: string[], infoOf: ModuleInfoOf): Set<string> {
     if (!info) return
     seen.add(id)
     for (const imported of info.importedIds) visit(imported)
+    if (kit && KIT_STYLE.test(id)) visit(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
   }
   for (const root of roots) visit(root)
   return seen
@@ -44,8 +52,10 @@ function startChunk() {
   return (id: string, context: ChunkingContext) => {
     if (cached?.context !== context) {
       const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m)
-      const entry = staticGraph(ENTRIES.map(here), infoOf)
-      const pages = staticGraph(START_PAGES.map(here), infoOf)
+      const entry = staticGraph(ENTRIES.map(here), infoOf, false)
+      // With the components the entry styles for the pages (the toasts), which the pages take from
+      // the kit's index.
+      const pages = staticGraph([...START_PAGES, ...ENTRIES].map(here), infoOf, true)
       cached = { context, start: new Set([...pages].filter((m) => !entry.has(m))) }
     }
     return cached.start.has(id) ? 'start' : null
@@ -65,7 +75,10 @@ function preloadStartChunk(): Plugin {
             c.type === 'chunk' ? [[c.fileName, c] as const] : [],
           ),
         )
-        const entries = new Set([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
+        // The entry and its own imports are linked by the build already.
+        const entries = new Set(
+          [...chunks.values()].filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+        )
         const scripts = new Set<string>()
         const css = new Set<string>()
         const visit = (file: string) => {
@@ -85,7 +98,7 @@ function preloadStartChunk(): Plugin {
           })),
           ...[...css].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
         ]
