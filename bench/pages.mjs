@@ -14,4 +14,7 @@ export const extraPages = [
   { subsystem: 'queries', route: '/Car', seed: {} },
   { subsystem: 'cases', route: '/CaseInput', seed: { user: 'xianji' } },
   { subsystem: 'measures', route: '/UnlockCar', seed: { user: 'xianji' } },
+  { subsystem: 'news', route: '/NewDetail/1001', seed: { user: 'xianji' } },
+  { subsystem: 'supervision', route: '/HeadMap', seed: { user: 'xianji' } },
+  { subsystem: 'supervision', route: '/SourceVideo', seed: { user: 'xianji' } },
 ]

@@ -108,6 +108,27 @@ test.describe("a visitor's case query", () => {
     expect(sent(await control.log(), QUERY)).toHaveLength(1)
   })
 
+  test('a detail without a case shows its labels empty, before the reply and after an "ok." without a row', async ({
+    page,
+    control,
+  }) => {
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/intf/displayCaseInfoByGid*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/NcaseContent')
+    const detail = onPage(page, 'NcaseContent')
+    const kind = detail.locator('.detail-lines__line', { hasText: '案件类型：' })
+    await expect(kind).toHaveText('案件类型：')
+    answer()
+    await expect.poll(async () => sent(await control.log(), DETAIL).length).toBe(1)
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await expect(kind).toHaveText('案件类型：')
+    await expect(detail.locator('.detail-lines__line', { hasText: '案件状态：' })).toHaveText('案件状态：')
+  })
+
   test('"ok." without rows says so at the bottom and stays on the form', async ({ page, control: _ }) => {
     await page.goto('/#/NcaseInput')
     await chooseKind(page, 'NcaseInput', '运输企业')

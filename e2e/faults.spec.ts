@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, type Fault, loginRow, seedStorage, test } from './support'
+import { expect, type Fault, loginRow, seedStorage, test, type LoggedRequest } from './support'
 
 /*
  * The fault table: every request a page sends, answered with no reply, an error status, an HTML
@@ -8,6 +8,7 @@ import { expect, type Fault, loginRow, seedStorage, test } from './support'
  */
 
 const BUSY = '系统繁忙，请稍后再试'
+const BUSY_SHORT = '系统繁忙'
 type Kind = 'noreply' | 'status' | 'text' | 'code'
 
 const FAULTS: Record<Kind, Omit<Fault, 'path'>> = {
@@ -21,10 +22,14 @@ interface FaultCase {
   name: string
   /** the request path that fails */
   path: string
+  /** the article service's operation that fails (its query field `method`) */
+  operation?: string
   /** the route the page is on, and stays on */
   route: string
   /** the account stored before the page opens, if any */
   as?: string
+  /** store the account's profile too, as the login page does */
+  withProfile?: boolean
   /** further records stored before the page opens */
   stored?: Record<string, unknown>
   /** the address opened, when it carries a query beside the route */
@@ -49,6 +54,24 @@ function queryWith(page: string, typed: Record<string, string>) {
     await form.getByRole('button', { name: '查 询' }).click()
   }
 }
+
+/** Ticks "从业人员" on the copy-notice form and confirms the area the picker first stands on. */
+async function chooseCopyArea(page: Page) {
+  const form = page.locator('[data-page="CopySend"]')
+  await form.getByPlaceholder('请选择发送单位').click()
+  await page
+    .locator('.copy-send__panel .van-cell')
+    .filter({ hasText: '从业人员' })
+    .locator('.van-checkbox')
+    .click()
+  await page.locator('.copy-send__panel').getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请选择区域').click()
+  const picker = page.locator('.copy-send__areas:visible')
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
+const COPY_CASE = { caseId: 'AJ3201020004' }
 
 /** The photo check's vehicle as /Camera hands it over, and the photo. */
 const PHOTO_CHECK = {
@@ -118,6 +141,36 @@ async function typeLogin(page: Page) {
   await page.getByPlaceholder('请 输 入 用 户 名').fill('xianji')
   await page.getByPlaceholder('请 输 入 密 码').fill('123456')
   await page.locator('button', { hasText: /^登\s+录$/ }).click()
+}
+
+const XCX = '/api3/wxserver/api/xcx'
+const articleBusy = { noreply: BUSY_SHORT, status: BUSY_SHORT, text: BUSY_SHORT }
+const writeFailed = { noreply: '数据获取失败', status: '数据获取失败', text: '数据获取失败' }
+
+/** Opens the comment editor of the article page, types and taps "发布". */
+async function comment(page: Page) {
+  await page.getByText('写评论...').click()
+  await page.getByPlaceholder('献上你的一条热评...').fill('已阅')
+  await page.locator('[data-editor]').getByRole('button', { name: '发布' }).click()
+}
+
+async function reply(page: Page) {
+  await page.locator('[data-comment]').first().getByText('回复', { exact: true }).click()
+  await page.getByPlaceholder('请输入回复内容...').fill('收到')
+  await page.locator('[data-editor]').getByRole('button', { name: '发表' }).click()
+}
+
+async function deleteOwnComment(page: Page) {
+  await page.locator('[data-comment]').first().getByText('删除', { exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+}
+
+/** Waits for the article, then taps. */
+function onceShown(tap: (page: Page) => Promise<void>) {
+  return async (page: Page) => {
+    await expect(page.locator('[data-comment]').first()).toBeVisible()
+    await tap(page)
+  }
 }
 
 const CASES: FaultCase[] = [
@@ -203,6 +256,51 @@ const CASES: FaultCase[] = [
     route: '/CaseList',
     as: 'xianji',
     expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice list',
+    path: '/api2/Korvex/caseInfo/getCaseList.do',
+    route: '/CopyWarn',
+    as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'copy-notice form areas',
+    path: '/api2/Korvex/intf/listAllArea.do',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    expect: { noreply: '系统繁忙', status: '系统繁忙', text: null, code: null },
+  },
+  {
+    name: 'copy-notice form unit',
+    path: '/api2/Korvex/department/getDepartment',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: chooseCopyArea,
+    expect: { ...busyOnFailure, code: null },
+  },
+  {
+    name: 'copy-notice send',
+    path: '/api2/Korvex/caseInfo/sendCaseInformation',
+    route: '/CopySend',
+    as: 'xianji',
+    stored: COPY_CASE,
+    act: async (page) => {
+      await chooseCopyArea(page)
+      await expect(page.getByPlaceholder('请输入...')).not.toHaveValue('')
+      await page.getByRole('button', { name: '发送', exact: true }).click()
+    },
+    expect: { ...shortBusyOnFailure, code: '发送抄告失败' },
   },
   {
     name: 'lock list',
@@ -416,10 +514,154 @@ const CASES: FaultCase[] = [
     stored: { caseId: 'AJ3201020001' },
     expect: silent,
   },
+  {
+    name: 'article',
+    path: XCX,
+    operation: 'getArticleContent',
+    route: '/NewDetail/1001',
+    expect: { ...articleBusy, code: BUSY_SHORT },
+  },
+  {
+    name: 'second article page',
+    path: XCX,
+    operation: 'getArticleContent',
+    route: '/SideDetail',
+    open: '/SideDetail?id=1001',
+    as: 'xianji',
+    withProfile: true,
+    expect: { ...articleBusy, code: BUSY_SHORT },
+  },
+  {
+    name: 'article comment',
+    path: XCX,
+    operation: 'addArticleComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(comment),
+    expect: { ...articleBusy, code: '评论发表失败' },
+  },
+  {
+    name: 'article reply',
+    path: XCX,
+    operation: 'addArticleComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(reply),
+    expect: { ...articleBusy, code: '回复失败' },
+  },
+  {
+    name: 'comment deletion',
+    path: XCX,
+    operation: 'deleteArticleComment',
+    route: '/NewDetail/1002',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown(deleteOwnComment),
+    expect: { ...writeFailed, code: '评论删除失败' },
+  },
+  {
+    name: 'comment like',
+    path: XCX,
+    operation: 'addArticlesLikeComment',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.locator('[data-comment-like]').first().click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'article like',
+    path: XCX,
+    operation: 'addArticlesLike',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.locator('[data-article-like]').click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'article favourite',
+    path: XCX,
+    operation: 'addArticleCollection',
+    route: '/NewDetail/1001',
+    as: 'xianji',
+    withProfile: true,
+    act: onceShown((page) => page.getByRole('button', { name: '收藏' }).click()),
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'favourites',
+    path: XCX,
+    operation: 'getArticleCollectionList',
+    route: '/Collection',
+    as: 'xianji',
+    withProfile: true,
+    expect: { ...articleBusy, code: '请求失败' },
+  },
+  {
+    name: 'favourite like',
+    path: XCX,
+    operation: 'addArticlesLike',
+    route: '/Collection',
+    as: 'xianji',
+    withProfile: true,
+    act: async (page) => {
+      await page.locator('[data-favourite]').first().getByRole('button').click()
+    },
+    expect: { ...writeFailed, code: '数据获取失败' },
+  },
+  {
+    name: 'weigh-record lookup',
+    path: '/api1/BasicInfoTransService/GetSourceData',
+    route: '/HeadData',
+    as: 'xianji',
+    act: async (page) => {
+      const form = page.locator('[data-page="HeadData"]')
+      await form.getByLabel('车牌颜色：').click()
+      await page.locator('.van-action-sheet__item', { hasText: '黄' }).click()
+      await form.locator('.car-key-row').click()
+      for (const char of '苏A12345')
+        await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+      await form.getByLabel('称重站点：').fill('青岚')
+      await form.getByRole('button', { name: '查 询' }).click()
+    },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'source video stream',
+    path: '/camera/live.m3u8',
+    route: '/SourceVideo',
+    as: 'xianji',
+    act: (page) => page.getByText('点击获取视频').click(),
+    expect: { noreply: null, status: null, text: null },
+  },
+  {
+    name: 'news list',
+    path: XCX,
+    operation: 'getArticles',
+    route: '/Leave',
+    expect: { noreply: null, status: null, text: null, code: null },
+  },
 ]
 
+/** The profile the login page would store beside the login row. */
+async function profileOf(request: APIRequestContext, userName: string) {
+  const user = await loginRow(request, userName)
+  const reply = await request.post('/api2/Korvex/user/getUserInfo', {
+    headers: { token: String(user.token), CLIENT_TYPE: 'APP' },
+  })
+  return (await reply.json()).result[0]
+}
+
 async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
-  const user = c.as ? { user: await loginRow(request, c.as) } : {}
+  const user = c.as
+    ? {
+        user: await loginRow(request, c.as),
+        ...(c.withProfile ? { userInfo: await profileOf(request, c.as) } : {}),
+      }
+    : {}
   if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
   await page.goto(`/#${c.open ?? c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
@@ -435,13 +677,16 @@ for (const c of CASES) {
         alerts.push(dialog.message())
         void dialog.accept()
       })
-      if (!c.act) await control.fault({ path: c.path, ...FAULTS[kind] })
+      const fault = { path: c.path, operation: c.operation, ...FAULTS[kind] }
+      if (!c.act) await control.fault(fault)
       await openPage(page, request, c)
       if (c.act) {
-        await control.fault({ path: c.path, ...FAULTS[kind] })
+        await control.fault(fault)
         await c.act(page)
       }
-      await expect.poll(async () => (await control.log()).some((r) => r.path === c.path)).toBe(true)
+      const sent = (r: LoggedRequest) =>
+        r.path === c.path && (c.operation === undefined || r.query.method === c.operation)
+      await expect.poll(async () => (await control.log()).some(sent)).toBe(true)
       if (message && c.shownIn === 'alert') {
         await expect.poll(() => alerts).toEqual([message])
       } else if (message && c.shownIn === 'page') {

@@ -369,3 +369,64 @@ test.describe('the register records', () => {
     await expect(detail.locator('.van-cell__value').filter({ hasText: /\S/ })).toHaveCount(0)
   })
 })
+
+/** Holds every request to `pattern` until the returned function is called. */
+async function hold(page: Page, pattern: string) {
+  let answer: () => void = () => {}
+  const held = new Promise<void>((resolve) => (answer = resolve))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return answer
+}
+
+test.describe('leaving a register page while it asks', () => {
+  test('the back key during a slow record list closes its indicator; the late reply takes the officer nowhere', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openAs(page, request, 'xianji', 'WorkSearch')
+    const answer = await hold(page, '**/black/getBlacklist*')
+    await page.evaluate(() => (location.hash = '#/Tubu'))
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Tubu')
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+
+    await control.expire('xianji')
+    answer()
+    await expect.poll(async () => asked(await control.log(), `${BLACK}/getBlacklist`).length).toBe(1)
+    await page.waitForTimeout(500)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+  })
+
+  test('the back key during a slow release closes "解除中...."; its answer is told, no list asked after', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openAs(page, request, 'xianji', 'WorkBusiness')
+    await page.evaluate(() => (location.hash = '#/Tubulation'))
+    const list = onPage(page, 'Tubulation')
+    await expect(list.locator('.register-row').first()).toBeVisible()
+    const answer = await hold(page, '**/black/relieveLockOrManage*')
+    await list.locator('.register-row').first().locator('[data-action="release"]').click()
+    await page.locator('.pop-up textarea').fill('已整改')
+    await page.locator('.pop-up').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '解除中....')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+
+    const lists = asked(await control.log(), `${BLACK}/getBlacklist`).length
+    answer()
+    await expect.poll(async () => asked(await control.log(), `${BLACK}/relieveLockOrManage`).length).toBe(1)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(asked(await control.log(), `${BLACK}/getBlacklist`)).toHaveLength(lists)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+  })
+})

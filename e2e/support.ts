@@ -5,6 +5,8 @@ export const STORE = 'velmora.store:'
 export interface Fault {
   path: string
   method?: string
+  /** the article service's operation (query field `method`) the fault aims at */
+  operation?: string
   kind?: 'noreply' | 'status' | 'text' | 'code' | 'delay'
   status?: number
   body?: string

@@ -10,6 +10,12 @@ interface ImportMetaEnv {
   readonly VITE_SPECIAL_UNITS?: string
   readonly VITE_ARTICLE_UID?: string
   readonly VITE_ARTICLE_CID?: string
+  readonly VITE_MAP_CENTER?: string
+  readonly VITE_MAP_MARKER?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_TILES_HYBRID?: string
+  readonly VITE_SOURCE_VIDEO_NAME?: string
+  readonly VITE_SOURCE_VIDEO_URL?: string
 }
 
 interface ImportMeta {

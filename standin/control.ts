@@ -1,7 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingMessage } from 'node:http'
+import { articleRefusal } from './articles/reply'
 import { caseControls } from './business/caseControls'
+import { copyNoticeControls } from './business/copyNotices'
 import { publicityControls } from './business/publicityControls'
 import { apiRefusal, formOf, isFormType, pathOf, queryOf } from './reply'
 import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
@@ -41,7 +43,18 @@ async function readRawForm(request: FastifyRequest): Promise<Record<string, stri
   return Object.fromEntries(new URLSearchParams(Buffer.concat(chunks).toString('utf8')))
 }
 
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+/** What a refusal fault answers: the article service's own refusal there, a back-end code elsewhere. */
+function refusalOf(fault: Fault, path: string, articleMount: string | undefined): unknown {
+  if (articleMount !== undefined && path.startsWith(`${articleMount}/`)) return articleRefusal()
+  return apiRefusal(fault.code ?? '', fault.message ?? '失败')
+}
+
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  articleMount: string | undefined,
+): Promise<boolean> {
   if (fault.delayMs) await sleep(fault.delayMs)
   if (fault.kind === 'delay') return false
   const entry = entries.get(request.raw)
@@ -63,7 +76,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
       await reply.type('text/html; charset=utf-8').send(fault.body ?? DEFAULT_GATEWAY_PAGE)
       break
     case 'code':
-      await reply.send(apiRefusal(fault.code ?? '', fault.message ?? '失败'))
+      await reply.send(refusalOf(fault, pathOf(request.url), articleMount))
       break
   }
   return true
@@ -73,7 +86,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
  * Logs every request to a service and lets a test's faults answer in its place. Installed on
  * the root so that paths no service answers yet are logged and can fail too.
  */
-export function watchServices(app: FastifyInstance, mounts: readonly string[]): void {
+export function watchServices(app: FastifyInstance, mounts: readonly string[], articleMount?: string): void {
   const isService = (path: string) => mounts.some((m) => path === m || path.startsWith(`${m}/`))
 
   app.addHook('onRequest', async (request, reply) => {
@@ -92,8 +105,8 @@ export function watchServices(app: FastifyInstance, mounts: readonly string[]): 
         contentType,
       }),
     )
-    const fault = state.takeFault(request.method, [path, decodedPath(path)])
-    if (fault && (await applyFault(fault, request, reply))) return reply
+    const fault = state.takeFault(request.method, [path, decodedPath(path)], queryOf(request).method)
+    if (fault && (await applyFault(fault, request, reply, articleMount))) return reply
   })
 
   app.addHook('preHandler', async (request) => {
@@ -113,6 +126,7 @@ export function isLoopback(address: string | undefined): boolean {
 interface FaultBody {
   path: string
   method?: string
+  operation?: string
   kind?: FaultKind
   status?: number
   body?: string
@@ -122,7 +136,18 @@ interface FaultBody {
   times?: number
 }
 
-const FAULT_FIELDS = ['path', 'method', 'kind', 'status', 'body', 'code', 'message', 'delayMs', 'times']
+const FAULT_FIELDS = [
+  'path',
+  'method',
+  'operation',
+  'kind',
+  'status',
+  'body',
+  'code',
+  'message',
+  'delayMs',
+  'times',
+]
 
 // propertyNames, not additionalProperties: Fastify strips unknown fields silently, and a
 // misspelt `times` must not turn into a fault that never ends.
@@ -133,6 +158,7 @@ const faultSchema = {
   properties: {
     path: { type: 'string', pattern: '^/' },
     method: { type: 'string', minLength: 1 },
+    operation: { type: 'string', minLength: 1 },
     kind: { type: 'string', enum: ['noreply', 'status', 'text', 'code', 'delay'] },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: { type: 'string' },
@@ -160,6 +186,7 @@ export const controls: FastifyPluginAsync = async (app) => {
   })
 
   await app.register(caseControls, { prefix: '/cases' })
+  await app.register(copyNoticeControls, { prefix: '/copyNotices' })
   await app.register(publicityControls, { prefix: '/publicity' })
 
   app.post('/reset', async (request) => {

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { articles } from './articles'
 import { basicInfo } from './basic-info'
+import { camera, CAMERA_MOUNT } from './camera'
 import { business } from './business'
 import { controls, watchServices } from './control'
 import { pictures } from './pictures'
@@ -50,7 +51,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody)
   await app.register(multipart)
 
-  watchServices(app, Object.values(MOUNTS))
+  watchServices(app, [...Object.values(MOUNTS), CAMERA_MOUNT], MOUNTS.api3)
   if (opts.controls) await app.register(controls, { prefix: '/__standin' })
 
   await app.register(basicInfo, { prefix: MOUNTS.api1 })
@@ -60,6 +61,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   await app.register(articles, { prefix: MOUNTS.api3 })
   await app.register(pictures, { prefix: MOUNTS.api4 })
+  await app.register(camera, { prefix: CAMERA_MOUNT })
 
   const distDir = opts.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {

@@ -11,6 +11,8 @@ export type FaultKind = 'noreply' | 'status' | 'text' | 'code' | 'delay'
 export interface Fault {
   path: string
   method?: string
+  /** the article service's operation (its query field `method`), when the fault aims at one */
+  operation?: string
   kind: FaultKind
   status?: number
   body?: string
@@ -138,9 +140,12 @@ export class StandinState {
   }
 
   /** The first fault that matches the request, counted as hit once. */
-  takeFault(method: string, paths: readonly string[]): Fault | undefined {
+  takeFault(method: string, paths: readonly string[], operation?: string): Fault | undefined {
     const index = this.faults.findIndex(
-      (f) => paths.includes(f.path) && (f.method === undefined || f.method.toUpperCase() === method),
+      (f) =>
+        paths.includes(f.path) &&
+        (f.method === undefined || f.method.toUpperCase() === method) &&
+        (f.operation === undefined || f.operation === operation),
     )
     if (index < 0) return undefined
     const fault = this.faults[index]

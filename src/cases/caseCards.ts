@@ -16,7 +16,8 @@ export interface CaseCardLines {
   origin: string
 }
 
-export type CardIcon = 'progress' | 'detail'
+/** 'send' opens the copy-notice form of the case. */
+export type CardIcon = 'progress' | 'detail' | 'send'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 

@@ -36,13 +36,19 @@ beforeEach(async () => {
   window.localStorage.clear()
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/start', '/CaseInputList', '/CaseInput', '/CaseContent', '/CaseHandling', '/login'].map(
-      (path) => ({
-        path,
-        name: path.slice(1),
-        component: Blank,
-      }),
-    ),
+    routes: [
+      '/start',
+      '/CaseInputList',
+      '/CaseInput',
+      '/CaseContent',
+      '/CaseHandling',
+      '/CopySend',
+      '/login',
+    ].map((path) => ({
+      path,
+      name: path.slice(1),
+      component: Blank,
+    })),
   })
   installNavigation(router)
   await router.push('/start')
@@ -100,6 +106,19 @@ describe('the filters sent', () => {
       { caseStatus: '已办结', caseType: '黑名单案件' },
     ],
     ['the state "全部"', 'query', { caseStatus: '全部' }, {}],
+    ['nothing set on the copy-notice list', 'copy', {}, { caseStatus: '待抄告' }],
+    [
+      'only a start date on the copy-notice list',
+      'copy',
+      { startTime: '2025-05-01' },
+      { caseStatus: '待抄告', startTime: '2025-05-01' },
+    ],
+    [
+      'a state and "全部" on the copy-notice list, which keeps its own',
+      'copy',
+      { caseStatus: '待审核', caseType: '全部', keywords: '苏A' },
+      { caseStatus: '待抄告', keywords: '苏A' },
+    ],
   ])('%s', (_what, kind, set, expected) => {
     const query = caseListQuery(kind, { ...emptyFilters(), ...set })
     const sent = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined))
@@ -156,6 +175,7 @@ describe('loading a list', () => {
 
   it.each<[CaseListKind, string]>([
     ['input', 'layer toast 无相关信息 2000'],
+    ['copy', 'layer toast 无相关信息 2000'],
     ['query', 'kit toast 无相关信息 bottom 3000'],
   ])('on the %s list tells of no rows with %s', async (kind, told) => {
     const list = start(kind, '320102')
@@ -230,6 +250,29 @@ describe('what the list opens', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/CaseContent'))
     expect(routeParams()).toEqual({})
     expect(storage.get('caseId')).toBe('AJ2')
+  })
+
+  it('the copy-notice list opens the case detail, and the send icon the form, with the id in storage', async () => {
+    const list = start('copy', '320102')
+    list.openDetail(row('AJ4'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/CaseContent'))
+    list.openSend(row('AJ5'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/CopySend'))
+    expect(routeParams()).toEqual({})
+    expect(storage.get('caseId')).toBe('AJ5')
+  })
+
+  it.each<[string | undefined, CaseListKind, boolean]>([
+    ['32', 'copy', false],
+    ['3201', 'copy', false],
+    ['3299', 'copy', true],
+    ['3298', 'copy', true],
+    ['320102', 'copy', true],
+    ['320', 'copy', true],
+    [undefined, 'copy', true],
+    ['320102', 'input', false],
+  ])('the send icon for bianma %j on the %s list: %s', (bianma, kind, shown) => {
+    expect(start(kind, bianma).sends).toBe(shown)
   })
 
   it('the progress icon hands over the id and the number', async () => {

@@ -1,6 +1,7 @@
 /**
- * The two case lists: the cases to submit or rejected (/CaseInputList) and the case query
- * (/CaseList). Both load on every opening and on each search; what differs is told by `kind`.
+ * The three case lists: the cases to submit or rejected (/CaseInputList), the case query
+ * (/CaseList) and the cases waiting for their copy notice (/CopyWarn). Each loads on every opening
+ * and on each search; what differs is told by `kind`.
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
@@ -24,13 +25,15 @@ import {
 } from './records'
 import { getCaseList, type CaseListQuery } from './services/cases'
 
-export type CaseListKind = 'input' | 'query'
+export type CaseListKind = 'input' | 'query' | 'copy'
 
 export const STATE_TAB = '案件状态'
 export const TYPE_TAB = '案件类型'
 
 /** The states /CaseInputList always lists. */
 export const INPUT_STATES: readonly CaseStateName[] = ['待提交', '已驳回']
+/** The state /CopyWarn always lists. */
+export const COPY_STATE: CaseStateName = '待抄告'
 export const STATE_CHOICES: readonly string[] = [...CASE_STATE_NAMES, ALL]
 export const TYPE_CHOICES: readonly string[] = [CASE_TYPE_NAMES[1], CASE_TYPE_NAMES[2], ALL]
 
@@ -61,7 +64,8 @@ function stateFilter(name: string): CaseStateName | undefined {
 export function caseListQuery(kind: CaseListKind, filters: CaseListFilters): CaseListQuery {
   return {
     keywords: filters.keywords !== '' ? filters.keywords : undefined,
-    caseStatus: kind === 'input' ? INPUT_STATES : stateFilter(filters.caseStatus),
+    caseStatus:
+      kind === 'input' ? INPUT_STATES : kind === 'copy' ? COPY_STATE : stateFilter(filters.caseStatus),
     caseType: typeFilter(filters.caseType),
     startTime: filters.startTime !== '' ? filters.startTime : undefined,
     endTime: filters.endTime !== '' ? filters.endTime : undefined,
@@ -99,7 +103,10 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   const rows = ref<CaseSummary[]>([])
   const empty = ref(false)
   // Worked out once, when the page is created.
-  const manualEntry = kind === 'input' && regionAccess(getUser()?.bianma).manualEntry
+  const access = regionAccess(getUser()?.bianma)
+  const manualEntry = kind === 'input' && access.manualEntry
+  /** The send icon of /CopyWarn. */
+  const sends = kind === 'copy' && access.registerControls
   let loading = false
   // Only the latest request may change the page, and none after it is gone.
   let ticket = 0
@@ -108,7 +115,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   })
 
   function noRows() {
-    if (kind === 'input') toast(NO_ROWS, 2000)
+    if (kind !== 'query') toast(NO_ROWS, 2000)
     else bottomToast(NO_ROWS, 3000)
   }
 
@@ -142,7 +149,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
     router.back()
   }
 
-  /** The detail icon: the case form on /CaseInputList, the case detail on /CaseList. */
+  /** The detail icon: the case form on /CaseInputList, the case detail on the others. */
   function openDetail(row: CaseSummary) {
     storage.set(CASE_ID_KEY, row.Gid)
     if (kind === 'input') void go(router, { name: 'CaseInput' }, { caseId: row.Gid })
@@ -157,5 +164,23 @@ export function useCaseList(kind: CaseListKind, router: Router) {
     void go(router, { name: 'CaseInput' })
   }
 
-  return { filters, rows, empty, manualEntry, load, back, openDetail, openProgress, enterNew }
+  /** The send icon: the copy-notice form of the case. */
+  function openSend(row: CaseSummary) {
+    storage.set(CASE_ID_KEY, row.Gid)
+    void go(router, { name: 'CopySend' })
+  }
+
+  return {
+    filters,
+    rows,
+    empty,
+    manualEntry,
+    sends,
+    load,
+    back,
+    openDetail,
+    openProgress,
+    enterNew,
+    openSend,
+  }
 }

@@ -234,11 +234,11 @@ export function useCaseQueryList(asker: Asker, router: Router, fxdata: unknown) 
   return { rows, load, openDetail, openProgress }
 }
 
-/** "案件类型：" and "案件状态：" of a found case, from its codes. */
-export function labelLines(record: CaseRecord) {
+/** "案件类型：" and "案件状态：" of a found case, from its codes; both empty while there is no case. */
+export function labelLines(record: CaseRecord | null) {
   return [
-    { label: '案件类型：', value: caseTypeName(record.caseType) },
-    { label: '案件状态：', value: caseStateName(record.HandleState) },
+    { label: '案件类型：', value: record === null ? '' : caseTypeName(record.caseType) },
+    { label: '案件状态：', value: record === null ? '' : caseStateName(record.HandleState) },
   ]
 }
 
@@ -253,7 +253,8 @@ export function partyLines(record: CaseRecord) {
 
 export function useCaseQueryDetail(asker: Asker, router: Router) {
   const gid = text(routeParams().data)
-  const record = ref<CaseRecord>({})
+  /** null until a reply brings the case, and after one that holds none */
+  const record = ref<CaseRecord | null>(null)
   let indicator = false
   let alive = true
   function closeIndicator() {
@@ -272,7 +273,7 @@ export function useCaseQueryDetail(asker: Asker, router: Router) {
     const outcome = await displayCaseInfoByGid(gid, asker)
     if (!alive) return
     closeIndicator()
-    if (outcome.kind === 'ok') record.value = outcome.data ?? {}
+    if (outcome.kind === 'ok') record.value = outcome.data
     else if (outcome.kind === 'failed') toast(BUSY_SHORT, 2000)
     else if (asker === 'officer') await reloginSilently(router)
   }

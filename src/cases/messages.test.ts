@@ -67,6 +67,11 @@ beforeEach(async () => {
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/Message', component: {} }] })
   await router.push('/Message')
 })
+function leavePage() {
+  wrapper?.unmount()
+  wrapper = null
+}
+
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
@@ -212,7 +217,7 @@ describe('the polls', () => {
     expect(mocks.events).toEqual(['ask held', 'ask pending'])
   })
 
-  it('drops a reply that arrives after the page was left', async () => {
+  it('keeps the rows of a reply that arrives after the page was left, and sends nothing more', async () => {
     let release: (value: unknown) => void = () => {}
     mocks.getCaseListForApp.mockImplementation(() => new Promise((resolve) => (release = resolve)))
     const page = open()
@@ -222,6 +227,29 @@ describe('the polls', () => {
     release(ok([row('late')]))
     await started
     expect(mocks.getCaseListForApp).toHaveBeenCalledTimes(1)
-    expect(gids(kept(NOTICE_KEY)!)).toEqual(['n0'])
+    expect(mocks.events).toEqual([])
+    expect(gids(kept(NOTICE_KEY)!)).toEqual(['n0', 'late'])
+    expect(gids(kept(PENDING_KEY)!)).toEqual(['p0'])
+  })
+
+  it('writes a late first-visit reply afresh and leaves a late failure unseen', async () => {
+    window.localStorage.removeItem(NOTICE_KEY)
+    let release: (value: unknown) => void = () => {}
+    mocks.getCaseListForApp.mockImplementation(() => new Promise((resolve) => (release = resolve)))
+    const page = open()
+    const started = page.start()
+    leavePage()
+    release(ok([row('late')]))
+    await started
+    expect(gids(kept(PENDING_KEY)!)).toEqual(['late'])
+    expect(kept(NOTICE_KEY)).toBeNull()
+
+    const again = open()
+    const second = again.start()
+    leavePage()
+    release(FAILED)
+    await second
+    expect(mocks.events).toEqual([])
+    expect(gids(kept(PENDING_KEY)!)).toEqual(['late'])
   })
 })

@@ -65,7 +65,7 @@ export interface MessageList {
 /**
  * Loads and polls both lists while the page is shown. Requests are awaited one after another and
  * a poll that comes due while another runs is skipped; nothing is sent once the page is left, and
- * a reply that arrives after it changes nothing.
+ * a reply that arrives after it shows nothing but still goes into its list's entry.
  */
 export function useMessages(router: Router) {
   const bianma = String(getUser()?.bianma ?? '')
@@ -89,7 +89,17 @@ export function useMessages(router: Router) {
     const key = messageCacheKey(bianma, list)
     const cached = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
     const outcome = await request(list)
-    if (!alive) return false
+    if (!alive) {
+      // The service hands each row over once: rows that come after the officer left are kept for the next visit.
+      if (outcome.kind === 'ok') {
+        const now = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+        webStorage.set(
+          key,
+          JSON.stringify(outcome.data.count === 0 ? now : appendRows(now, outcome.data.rows)),
+        )
+      }
+      return false
+    }
     if (outcome.kind === 'failed') {
       toast(BUSY, 2000)
       return true

@@ -5,7 +5,7 @@
  * what a refused or an empty reply does), and `useRegisterList` and the widgets of
  * `widgets/RegisterList.vue` do the rest.
  */
-import { inject, provide, ref, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, provide, ref, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { bottomToast, toast } from '@/platform/layer'
@@ -103,8 +103,20 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   const rows = ref<RegisterRecord[]>([])
   /** The empty state in place of the list. */
   const empty = ref(false)
+  // Left while a fetch runs (the back key too): its indicator goes with the page, its reply changes nothing.
+  let left = false
+  let fetching = false
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      left = true
+      if (fetching && isLoadingOpen()) hideLoading()
+      fetching = false
+    })
+  }
 
   async function getList() {
+    if (left) return
+    fetching = true
     showLoading(LOADING_TEXT)
     const outcome = await getBlacklist({
       dataType: kind.dataType,
@@ -114,6 +126,8 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
       startTime: filters.filter.startTime,
       endTime: filters.filter.endTime,
     })
+    if (left) return
+    fetching = false
     hideLoading()
     if (outcome.kind === 'failed') {
       toast(BUSY)

@@ -31,3 +31,19 @@ export const specialUnitCodes = codeList(import.meta.env.VITE_SPECIAL_UNITS, ['3
 /** The article service's site identifier (`uid`) and news column (`cid`). */
 export const articleSiteId = import.meta.env.VITE_ARTICLE_UID ?? 'velmora'
 export const articleColumnId = import.meta.env.VITE_ARTICLE_CID ?? 'news'
+
+/** The source video page: the enterprise named above the stream, and the stream (an HLS playlist). */
+export const sourceVideoName = import.meta.env.VITE_SOURCE_VIDEO_NAME ?? '澜川青岚石料有限公司'
+export const sourceVideoUrl = import.meta.env.VITE_SOURCE_VIDEO_URL ?? '/camera/live.m3u8'
+
+function point(value: string | undefined, fallback: { lng: number; lat: number }) {
+  const [lng, lat] = (value ?? '').split(',').map((part) => Number(part.trim()))
+  return Number.isFinite(lng) && Number.isFinite(lat) && value !== undefined ? { lng, lat } : fallback
+}
+
+/** The source map's centre ("lng,lat", in the capital) and the picture of its source points. */
+export const mapCenter = point(import.meta.env.VITE_MAP_CENTER, { lng: 118.79, lat: 32.06 })
+export const mapMarker = import.meta.env.VITE_MAP_MARKER ?? './pictures/source-point.svg'
+/** Address templates of a map service's tiles ("…/{z}/{x}/{y}.png"); unset, maps are drawn locally. */
+export const mapTiles = import.meta.env.VITE_MAP_TILES || undefined
+export const mapTilesHybrid = import.meta.env.VITE_MAP_TILES_HYBRID || undefined

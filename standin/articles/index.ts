@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ARTICLE_SITE } from '../fixtures/articles'
 import { queryOf } from '../reply'
+import { commentMethods } from './comments'
 import { newsFiles, newsMethods, type ArticleMethod } from './news'
 import { articleRefusal } from './reply'
 
@@ -9,6 +10,7 @@ export type { ArticleCall, ArticleMethod } from './news'
 /** The operations of /api/xcx, by their `method` value. */
 const methods: Record<string, ArticleMethod> = {
   ...newsMethods,
+  ...commentMethods,
 }
 
 /** The article service: news, comments and favourites, all through /api/xcx. */

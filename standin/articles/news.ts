@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { BANNERS, NEWS_ARTICLES, VIDEOS, type NewsArticle } from '../fixtures/articles'
+import { BANNERS, HOSTILE_ARTICLE, NEWS_ARTICLES, VIDEOS, type NewsArticle } from '../fixtures/articles'
 import { bannerSvg, posterSvg, thumbSvg } from './pictures'
 import { articleReply, type ArticleReply } from './reply'
 
@@ -78,6 +78,7 @@ export const newsFiles: FastifyPluginAsync = async (app) => {
       return banner && bannerSvg(banner.title, banner.subtitle, banner.hue)
     },
     articles: (n) => {
+      if (n === HOSTILE_ARTICLE.id) return thumbSvg('通知公告', HOSTILE_ARTICLE.hue)
       const article = NEWS_ARTICLES.find((a) => a.id === n)
       return article && thumbSvg('治超动态', article.hue)
     },

@@ -357,3 +357,40 @@ describe('the owner lookups', () => {
     expect(await owner(method, fields)).toEqual({})
   })
 })
+
+describe('GetSourceData', () => {
+  const weighings = async (AreaID: string, ChePaiHao: string, ZhanDian: string) =>
+    rows('GetSourceData', { AreaID, ChePaiHao, ZhanDian })
+
+  it.each([
+    [
+      'a county, by a part of the weighbridge name',
+      '320102',
+      '黄苏A12345',
+      '青岚',
+      ['澜川青岚石料有限公司1号磅', '澜川青岚建材有限公司2号磅'],
+    ],
+    [
+      'the province, every weighbridge',
+      '32',
+      '黄苏A12345',
+      '磅',
+      ['澜川青岚石料有限公司1号磅', '澜川青岚建材有限公司2号磅', '白鹭区金石石料有限公司1号磅'],
+    ],
+    ['another county', '320105', '黄苏A12345', '青岚', []],
+    ['the plate without its colour', '32', '苏A12345', '磅', []],
+    ['the other colour', '32', '蓝苏A12345', '松溪', ['松溪北塘石料有限公司1号磅']],
+    ['no region', '', '黄苏A12345', '磅', []],
+  ])('finds the weighings of %s', async (_case, area, plate, station, names) => {
+    const reply = await weighings(area, plate, station)
+    expect(reply.Result.map((r) => r.ZhanDianMing)).toEqual(names)
+    expect(reply.TotalCount).toBe(names.length)
+  })
+
+  it('sends the weights as numbers, without the unit of the record', async () => {
+    const [first, second] = (await weighings('320102', '黄苏A12345', '青岚')).Result
+    expect(first).toMatchObject({ ZongZhong: 55.3, ChaoXianLv: 12.857, XianZhong: 49, ZhouShu: 6 })
+    expect(second.ZongZhong).toBe(48)
+    expect(first).not.toHaveProperty('unitCode')
+  })
+})

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { drivers } from './drivers'
 import { owners } from './owners'
+import { sourceData } from './sourceData'
 import { sourceEnterprises } from './sourceEnterprises'
 import { transportCompanies } from './transportCompanies'
 import { trucks } from './trucks'
@@ -15,4 +16,5 @@ export const basicInfo: FastifyPluginAsync = async (app) => {
   await app.register(transportCompanies)
   await app.register(sourceEnterprises)
   await app.register(drivers)
+  await app.register(sourceData)
 }

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { areas } from './areas'
 import { cases } from './cases'
 import { caseQuery } from './caseQuery'
+import { copyNotices } from './copyNotices'
 import { evidence } from './evidence'
 import { login } from './login'
 import { publicity } from './publicity'
@@ -22,6 +24,8 @@ export const business: FastifyPluginAsync<BusinessOptions> = async (app, opts) =
   await app.register(cases)
   await app.register(caseQuery)
   await app.register(evidence)
+  await app.register(areas)
+  await app.register(copyNotices)
   await app.register(publicity)
   await app.register(publishList)
 }

@@ -1,5 +1,39 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createMap, currentCity } from './index'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMap, currentCity, searchTextOf, type Place } from './index'
+import { search, suggest } from './places'
+
+const PLACES: Place[] = [
+  { province: '德拉维克省', city: '澜川市', district: '青岚区', point: { lng: 118.78, lat: 32.06 } },
+  {
+    province: '德拉维克省',
+    city: '澜川市',
+    district: '青岚区',
+    street: '江畔街道',
+    point: { lng: 118.79, lat: 32.05 },
+  },
+  {
+    province: '德拉维克省',
+    city: '澜川市',
+    district: '青岚区',
+    street: '江畔街道',
+    name: '青岚江畔砂场',
+    point: { lng: 118.8, lat: 32.04 },
+  },
+  {
+    province: '德拉维克省',
+    city: '澜川市',
+    name: '澜川市交通运输综合行政执法支队',
+    point: { lng: 118.7, lat: 32.1 },
+  },
+]
+
+function host() {
+  const element = document.createElement('div')
+  element.style.width = '400px'
+  element.style.height = '600px'
+  document.body.appendChild(element)
+  return element
+}
 
 describe('the offline map', () => {
   afterEach(() => {
@@ -11,16 +45,104 @@ describe('the offline map', () => {
   })
 
   it('draws a map into its element and removes it again', async () => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const view = await createMap(host)
-    expect(host.classList.contains('leaflet-container')).toBe(true)
-    expect(host.querySelector('.leaflet-tile-pane')).not.toBeNull()
+    const element = host()
+    const view = await createMap(element)
+    expect(element.classList.contains('leaflet-container')).toBe(true)
+    expect(element.querySelector('.leaflet-tile-pane')).not.toBeNull()
     expect(view.centerOnCity('南京市')).toBe(false)
     view.destroy()
-    expect(host.children).toHaveLength(0)
+    expect(element.children).toHaveLength(0)
     // Leaflet refuses an element that still holds a map.
-    const again = await createMap(host)
+    const again = await createMap(element)
     again.destroy()
+  })
+
+  it('puts markers with their own picture and size, taps them, and clears them with the window', async () => {
+    const element = host()
+    const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
+    const onTap = vi.fn()
+    view.addMarker({ lng: 118.79, lat: 32.06 })
+    view.addMarker({ lng: 118.8, lat: 32.07 }, { icon: { url: '/p.svg', width: 300, height: 157 }, onTap })
+    const icons = [...element.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')]
+    expect(icons).toHaveLength(2)
+    // The default marker's picture is the bundled one, not a guess at a path.
+    expect(icons[0].getAttribute('src')).toMatch(/marker-icon/)
+    expect(icons[1].getAttribute('src')).toBe('/p.svg')
+    expect([icons[1].style.width, icons[1].style.height]).toEqual(['300px', '157px'])
+    icons[1].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(onTap).toHaveBeenCalledTimes(1)
+
+    view.openInfoWindow(
+      { lng: 118.8, lat: 32.07 },
+      { title: '源头点：<b>甲</b>', content: '地址：乙', width: 250, height: 100 },
+    )
+    const popup = element.querySelector<HTMLElement>('.map-info-window')
+    expect(popup?.querySelector('.map-info-window__title')?.textContent).toBe('源头点：<b>甲</b>')
+    expect(popup?.querySelector('b')).toBeNull()
+    expect([popup?.style.width, popup?.style.height]).toEqual(['250px', '100px'])
+
+    view.clearOverlays()
+    expect(element.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0)
+    expect(element.querySelector('.map-info-window')).toBeNull()
+    view.destroy()
+  })
+
+  it('has zoom buttons and adds the map-type switch and the locate button, requesting no remote tile', async () => {
+    const element = host()
+    const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
+    view.addControls({ mapTypes: true, locate: { right: 10, bottom: 90 } })
+    expect(element.querySelector('.leaflet-control-zoom')).not.toBeNull()
+    expect(
+      [...element.querySelectorAll('.leaflet-control-layers-base label')].map((l) => l.textContent?.trim()),
+    ).toEqual(['地图', '混合'])
+    const locate = element.querySelector<HTMLElement>('.leaflet-bottom.leaflet-right .map-locate')
+    expect([locate?.style.marginRight, locate?.style.marginBottom]).toEqual(['10px', '90px'])
+    expect(element.querySelectorAll('img.leaflet-tile')).toHaveLength(0)
+    view.destroy()
+  })
+
+  it('suggests places as the officer types and hands the one picked to the page', async () => {
+    const element = host()
+    const input = document.createElement('input')
+    document.body.appendChild(input)
+    const view = await createMap(element, { places: PLACES })
+    const picked = vi.fn()
+    view.bindSuggestions(input, picked)
+    input.value = '江畔'
+    input.dispatchEvent(new Event('input'))
+    const items = [...document.querySelectorAll<HTMLElement>('.map-suggestions__item')]
+    expect(items.map((i) => i.querySelector('.map-suggestions__name')?.textContent)).toEqual([
+      '江畔街道',
+      '青岚江畔砂场',
+    ])
+    items[1].click()
+    expect(picked).toHaveBeenCalledWith(PLACES[2])
+    expect(document.querySelector<HTMLElement>('.map-suggestions')?.hidden).toBe(true)
+    await expect(view.localSearch(searchTextOf(PLACES[1]))).resolves.toEqual([
+      PLACES[1].point,
+      PLACES[2].point,
+    ])
+    await expect(view.localSearch('松溪市')).resolves.toEqual([])
+    view.destroy()
+    expect(document.querySelector('.map-suggestions')).toBeNull()
+  })
+})
+
+describe('places', () => {
+  it.each([
+    [
+      { province: '省', city: '市', district: '区', street: '街', name: '名', point: { lng: 0, lat: 0 } },
+      '省市区街名',
+    ],
+    [{ province: '省', city: '市', district: '区', point: { lng: 0, lat: 0 } }, '省市区'],
+    [{ province: '省', city: '市', street: '', name: '名', point: { lng: 0, lat: 0 } }, '省市名'],
+  ])('joins the parts of %j as %j', (place, text) => {
+    expect(searchTextOf(place)).toBe(text)
+  })
+
+  it('suggests nothing for a blank text and finds the exact place first', () => {
+    expect(suggest('  ', PLACES)).toEqual([])
+    expect(search('德拉维克省澜川市青岚区', PLACES)[0]).toBe(PLACES[0])
+    expect(search('德拉维克省澜川市青岚区', PLACES)).toHaveLength(3)
   })
 })

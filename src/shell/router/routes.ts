@@ -46,6 +46,8 @@ export const pages: PageMap = {
   CarContent: () => import('@/queries/pages/CarContent.vue'),
   UnlockCar: () => import('@/measures/pages/UnlockCar.vue'),
   ManualLock: () => import('@/measures/pages/ManualLock.vue'),
+  CopyWarn: () => import('@/measures/pages/CopyWarn.vue'),
+  CopySend: () => import('@/measures/pages/CopySend.vue'),
   Camera: () => import('@/measures/pages/Camera.vue'),
   CameraWrite: () => import('@/measures/pages/CameraWrite.vue'),
   CameraCar: () => import('@/measures/pages/CameraCar.vue'),
@@ -82,6 +84,17 @@ export const pages: PageMap = {
   DisposeCase: () => import('@/cases/pages/DisposeCase.vue'),
   MyselfApprove: () => import('@/cases/pages/MyselfApprove.vue'),
   test: () => import('@/cases/pages/test.vue'),
+  NewDetail: () => import('@/news/pages/NewDetail.vue'),
+  SideDetail: () => import('@/news/pages/SideDetail.vue'),
+  Collection: () => import('@/news/pages/Collection.vue'),
+  Leave: () => import('@/news/pages/Leave.vue'),
+  Search: () => import('@/news/pages/Search.vue'),
+  HeadSupervise: () => import('@/supervision/pages/HeadSupervise.vue'),
+  HeadData: () => import('@/supervision/pages/HeadData.vue'),
+  HeaddataList: () => import('@/supervision/pages/HeaddataList.vue'),
+  HeaddataContent: () => import('@/supervision/pages/HeaddataContent.vue'),
+  SourceVideo: () => import('@/supervision/pages/SourceVideo.vue'),
+  HeadMap: () => import('@/supervision/pages/HeadMap.vue'),
 }
 
 export function routeRecords(): RouteRecordRaw[] {

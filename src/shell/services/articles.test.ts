@@ -42,6 +42,15 @@ describe('the home page article requests', () => {
     expect(await getArticles(2, 10)).toEqual(outcome)
   })
 
+  it.each([
+    ['no list', { ok: true, content: null }, { kind: 'failed' }],
+    ['a record', { ok: true, content: { id: 1 } }, { kind: 'failed' }],
+    ['an empty list', { ok: true, content: [] }, { kind: 'ok', data: [] }],
+  ])('reads %s as the news list does, which takes only a list', async (_case, body, outcome) => {
+    fetchStub.mockResolvedValue(json(body))
+    expect(await getArticles(2, 10, { listOnly: true })).toEqual(outcome)
+  })
+
   it('counts a request without a reply as failed', async () => {
     fetchStub.mockRejectedValue(new TypeError('Failed to fetch'))
     expect(await getSwipers()).toEqual({ kind: 'failed' })

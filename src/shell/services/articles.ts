@@ -27,10 +27,11 @@ export interface VideoItem {
   [field: string]: unknown
 }
 
-// The callers of these three use the content whatever `ok` says; only a missing reply counts.
-async function listOf<T>(sent: ReturnType<typeof articles.get>): Promise<Outcome<T[]>> {
+// The callers of these three use the content whatever `ok` says; only a missing reply counts, and
+// for a caller that asks so (`listOnly`), a content that is no list.
+async function listOf<T>(sent: ReturnType<typeof articles.get>, listOnly = false): Promise<Outcome<T[]>> {
   const reply = readArticleReply<unknown, unknown>(await sent)
-  if (reply === null) return { kind: 'failed' }
+  if (reply === null || (listOnly && !Array.isArray(reply.content))) return { kind: 'failed' }
   return { kind: 'ok', data: Array.isArray(reply.content) ? (reply.content as T[]) : [] }
 }
 
@@ -39,9 +40,13 @@ export function getSwipers(): Promise<Outcome<SwiperItem[]>> {
   return listOf<SwiperItem>(articles.get('getSwipers'))
 }
 
-/** "getArticles": one page of the news column. */
-export function getArticles(page: number, limit: number): Promise<Outcome<ArticleItem[]>> {
-  return listOf<ArticleItem>(articles.get('getArticles', { page, limit }, { column: true }))
+/** "getArticles": one page of the news column; with `listOnly`, a content that is no list has failed. */
+export function getArticles(
+  page: number,
+  limit: number,
+  opts: { listOnly?: boolean } = {},
+): Promise<Outcome<ArticleItem[]>> {
+  return listOf<ArticleItem>(articles.get('getArticles', { page, limit }, { column: true }), opts.listOnly)
 }
 
 /** "getVideos": the featured videos, the first one shown. */

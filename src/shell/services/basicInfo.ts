@@ -12,6 +12,7 @@ import type {
   TransportCompanyRecord,
   TruckRecord,
   VehicleOwnerRecord,
+  WeighRecord,
 } from './basicInfoRecords'
 
 export type {
@@ -20,6 +21,7 @@ export type {
   TransportCompanyRecord,
   TruckRecord,
   VehicleOwnerRecord,
+  WeighRecord,
 } from './basicInfoRecords'
 
 /** The service's precise-match switch: "1" exact, "0" partial. */
@@ -246,4 +248,24 @@ export async function getYeHuInfoByYSZ(query: {
   YunShuZheng: string
 }): Promise<LookupOutcome<VehicleOwnerRecord | null>> {
   return ownerOutcome(await basicInfo.getText('GetYeHuInfoByYSZ', { YunShuZheng: query.YunShuZheng }))
+}
+
+/**
+ * `GetSourceData`: the weighings of a vehicle at the source weighbridges of the officer's region.
+ * `ChePaiHao` carries the colour character and the plate; `ZhanDian` the station as typed.
+ */
+export interface SourceDataQuery {
+  AreaID: RegionCode
+  ChePaiHao: string
+  ZhanDian: string
+}
+
+export async function getSourceData(query: SourceDataQuery): Promise<LookupOutcome<Rows<WeighRecord>>> {
+  return rowsOutcome<WeighRecord>(
+    await basicInfo.get('GetSourceData', {
+      AreaID: query.AreaID,
+      ChePaiHao: query.ChePaiHao,
+      ZhanDian: query.ZhanDian,
+    }),
+  )
 }

@@ -118,3 +118,22 @@ export interface DriverRecord {
   /** The issuing transport office. */
   FaZhengJiGou?: string
 }
+
+/** A weighing of a vehicle at a source's weighbridge (`GetSourceData`). */
+export interface WeighRecord {
+  /** The colour character and the plate. */
+  ChePaiHao?: string
+  ZhouShu?: string | number
+  /** Weight limit, shown as received. */
+  XianZhong?: string | number
+  /** Gross weight, overweight and overload rate: shown with two decimals. */
+  ZongZhong?: string | number
+  ChaoZhong?: string | number
+  ChaoXianLv?: string | number
+  ChengZhongShiJian?: string
+  /** The weighbridge, "…1号磅". */
+  ZhanDianMing?: string
+  /** Re-weighing state. */
+  FuCheng?: string
+  [field: string]: unknown
+}

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { storage } from '@/platform/container'
+import { COM_ID_KEY, PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
+import { tapTargetOf, useArticleDetail, type DetailKind } from './articleDetail'
+
+const mocks = vi.hoisted(() => ({
+  getArticleContent: vi.fn(),
+  addArticleComment: vi.fn(),
+  addArticlesLike: vi.fn(),
+  toast: vi.fn(),
+  showSuccess: vi.fn(),
+}))
+vi.mock('./services/articles', () => ({
+  getArticleContent: mocks.getArticleContent,
+  addArticleComment: mocks.addArticleComment,
+  addArticlesLike: mocks.addArticlesLike,
+  addArticleCollection: vi.fn(),
+  addArticlesLikeComment: vi.fn(),
+  deleteArticleComment: vi.fn(),
+}))
+vi.mock('@/platform/layer', () => ({ toast: mocks.toast }))
+vi.mock('@/shell/functions', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showSuccess: mocks.showSuccess,
+  showError: vi.fn(),
+}))
+vi.mock('@/shell/dates', () => ({ getTime: () => '2026-03-02 09:00:00' }))
+
+const article = (commentCount = 0) => ({
+  kind: 'ok',
+  data: {
+    article: { articletitle: 'T', content: '<p>x</p>' },
+    supplement: { articleCommentList: [], commentCount, likeCount: 1, isLike: false, isCollection: false },
+  },
+})
+
+function held<T>() {
+  let release: (value: T) => void = () => undefined
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
+const COMMENTS_AT = 640
+let scrolls: number[]
+
+function open(kind: DetailKind = 'NewDetail', toComments = false) {
+  let detail!: ReturnType<typeof useArticleDetail>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        detail = useArticleDetail({
+          kind,
+          articleId: '1001',
+          toComments,
+          router: { back: vi.fn(), push: vi.fn() } as unknown as Router,
+          confirm: async () => true,
+          commentsTop: () => COMMENTS_AT,
+        })
+        return () => h('div')
+      },
+    }),
+  )
+  return { detail, wrapper }
+}
+
+function logIn() {
+  storage.set(USER_KEY, { token: 't' })
+  storage.set(PROFILE_KEY, { userId: '10003', USERNAME: 'xianji' })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  scrolls = []
+  vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
+    scrolls.push(y)
+  }) as unknown as typeof window.scrollTo)
+  localStorage.clear()
+  for (const m of Object.values(mocks)) m.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the article page', () => {
+  it.each([
+    ['the article before 200 ms', 50, 200],
+    ['the article after 200 ms', 500, 500],
+  ])(
+    'with "normal=Collection" brings the comments into view once both have passed: %s',
+    async (_case, replyAt, scrolledAt) => {
+      const reply = held<unknown>()
+      mocks.getArticleContent.mockReturnValue(reply.promise)
+      const { detail } = open('NewDetail', true)
+      detail.placeOnOpening(async () => undefined)
+      setTimeout(() => reply.release(article(2)), replyAt)
+      await vi.advanceTimersByTimeAsync(scrolledAt - 1)
+      expect(scrolls).not.toContain(COMMENTS_AT)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(scrolls).toContain(COMMENTS_AT)
+    },
+  )
+
+  it('does not scroll to the comments of an article that failed to load', async () => {
+    mocks.getArticleContent.mockResolvedValue({ kind: 'failed' })
+    const { detail } = open('NewDetail', true)
+    detail.placeOnOpening(async () => undefined)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(scrolls).not.toContain(COMMENTS_AT)
+    expect(mocks.toast).toHaveBeenCalledWith('系统繁忙')
+    expect(detail.news.value).toBeNull()
+  })
+
+  it('sends one comment however often "发布" is tapped while it is on its way, then shows it first', async () => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article())
+    const sent = held<unknown>()
+    mocks.addArticleComment.mockReturnValue(sent.promise)
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    detail.openComment()
+    detail.txts.value = '夜查'
+    void detail.postComment()
+    void detail.postComment()
+    expect(mocks.addArticleComment).toHaveBeenCalledTimes(1)
+    sent.release({ kind: 'ok', data: { id: 41 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detail.board.Icomment.map((c) => [c.id, c.name, c.createDate])).toEqual([
+      [41, 'xianji', '2026-03-02 09:00:00'],
+    ])
+    expect(detail.board).toMatchObject({ commentCount: 1, rightNum: true, isNo: true })
+    expect(detail.filterPopup.value).toBe(false)
+    expect(mocks.showSuccess).toHaveBeenCalledWith('评论发表成功')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(scrolls.at(-1)).toBe(COMMENTS_AT)
+  })
+
+  it('writes comId when "回复" opens and answers the comment it names', async () => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue({
+      ...article(),
+      data: {
+        ...article().data,
+        supplement: {
+          ...article().data.supplement,
+          commentCount: 2,
+          articleCommentList: [
+            { id: 9, name: 'shiji', commentChildList: [] },
+            { id: 8, name: 'teshu', commentChildList: [] },
+          ],
+        },
+      },
+    })
+    mocks.addArticleComment.mockResolvedValue({ kind: 'ok', data: { id: 42 } })
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    detail.openReply(detail.board.Icomment[1], 1)
+    expect(storage.get(COM_ID_KEY)).toBe('8,1,0')
+    detail.txts.value = '收到'
+    await detail.postReply()
+    expect(mocks.addArticleComment).toHaveBeenCalledWith(
+      '1001',
+      { userId: '10003', name: 'xianji' },
+      '收到',
+      '8',
+    )
+    expect(detail.board.Icomment[1]).toMatchObject({
+      open: true,
+      commentChildList: [{ id: 42, comment: '收到' }],
+    })
+    expect(detail.replyfilterPopup.value).toBe(false)
+  })
+
+  it.each([
+    ['no reply', { kind: 'failed' }],
+    ['a refusal', { kind: 'refused' }],
+  ])('flips a like back after %s', async (_case, outcome) => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article())
+    mocks.addArticlesLike.mockResolvedValue(outcome)
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    detail.likeArticle()
+    expect(detail.flags).toMatchObject({ islike: true, like_count: 2 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detail.flags).toMatchObject({ islike: false, like_count: 1 })
+    expect(mocks.toast).toHaveBeenCalledWith('数据获取失败')
+  })
+
+  it('keeps the page when it is left with an editor open, closing the editor', async () => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article())
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    detail.openComment()
+    expect(detail.beforeLeave()).toBe(false)
+    expect(detail.filterPopup.value).toBe(false)
+    expect(detail.beforeLeave()).toBe(true)
+  })
+
+  it('changes nothing when the article arrives after the page was left', async () => {
+    const reply = held<unknown>()
+    mocks.getArticleContent.mockReturnValue(reply.promise)
+    const { detail, wrapper } = open()
+    wrapper.unmount()
+    reply.release(article(3))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detail.news.value).toBeNull()
+    expect(mocks.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe("a tap outside the second article page's bars", () => {
+  function tree() {
+    document.body.innerHTML =
+      '<div id="page"><article><p id="text">正文</p></article>' +
+      '<span><a data-reply-link><b id="inReply">回复</b></a><a id="more">展开查看更多回复 ▼</a></span>' +
+      '<div data-write id="write"><span id="writeText">写评论...</span></div>' +
+      '<span data-count id="count"><i id="icon"></i><span id="badge"><b id="deep">3</b></span></span></div>'
+    const at = (id: string) => {
+      const path: EventTarget[] = []
+      for (let node: Element | null = document.getElementById(id); node; node = node.parentElement)
+        path.push(node)
+      return path
+    }
+    return at
+  }
+
+  it.each([
+    ['inReply', 'reply'],
+    ['more', 'other'],
+    ['write', 'write'],
+    ['writeText', 'write'],
+    ['icon', 'count'],
+    ['badge', 'count'],
+    ['deep', 'other'],
+    ['count', 'other'],
+    ['text', 'other'],
+  ])('on #%s is taken for %s', (id, target) => {
+    expect(tapTargetOf(tree()(id))).toBe(target)
+  })
+})
