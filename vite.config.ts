@@ -107,39 +107,6 @@ function preloadStartChunk(): Plugin {
   }
 }
 
-/*
- * The home page's banners are its largest picture. Their list is asked for at a fixed address, so the
- * start page asks for it while the code still loads; the home page's own request then takes that
- * reply instead of sending another. The address is built as the article service's client builds it
- * (base address without trailing slashes, then site and operation).
- */
-function preloadBanners(): Plugin {
-  let address = ''
-  return {
-    name: 'preload-banners',
-    apply: 'build',
-    configResolved(config) {
-      const base = (config.env.VITE_API3 ?? '/api3/wxserver').replace(/\/+$/, '')
-      const site = encodeURIComponent(config.env.VITE_ARTICLE_UID ?? 'velmora')
-      address = `${base}/api/xcx?uid=${site}&method=getSwipers`
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        // Only the application's own start page: the bench's bare page shares this configuration.
-        if (!Object.values(ctx.bundle ?? {}).some((c) => c.name === 'start')) return []
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: address },
-            injectTo: 'head' as const,
-          },
-        ]
-      },
-    },
-  }
-}
-
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`
 
 export default defineConfig({
@@ -147,12 +114,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    preloadStartChunk(),
-    preloadBanners(),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadStartChunk()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
