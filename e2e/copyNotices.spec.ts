@@ -86,6 +86,12 @@ test.describe('the copy-notice list', () => {
     )
     for (const icon of ['detail', 'progress', 'send'])
       await expect(card.locator(`.case-card__${icon}`)).toBeVisible()
+    // In this order: detail, progress, send.
+    await expect(card.locator('.case-card__icons > *')).toHaveClass([
+      /case-card__detail/,
+      /case-card__progress/,
+      /case-card__send/,
+    ])
     const sent = asked(await control.log(), LIST)
     expect(sent.map((r) => r.form)).toEqual([{ caseStatus: '待抄告' }])
     expect(sent[0].headers).toMatchObject({ client_type: 'APP', token: expect.any(String) })

@@ -143,6 +143,44 @@ test.describe('the published blacklist', () => {
         keywords: '',
       })
   })
+
+  test('left by the back key during a slow load or with a picker open, it comes back loaded and without the picker', async ({
+    page,
+    control,
+  }) => {
+    // The home page puts the back-key rule in place.
+    await page.goto('/#/Index')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+    await page.evaluate(() => (window.location.hash = '/WorkSearch'))
+    await control.fault({ path: SHOW, kind: 'delay', delayMs: 2500, times: 1 })
+    await onPage(page, 'WorkSearch').getByText('黑名单').first().click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'BlackList')
+    await expect(page.locator('.van-toast--loading').filter({ hasText: '加载中....' }).last()).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await page.waitForTimeout(2800)
+
+    await onPage(page, 'WorkSearch').getByText('黑名单').first().click()
+    const list = onPage(page, 'BlackList')
+    await expect(list.locator('.black-row').first()).toBeVisible()
+    expect(asked(await control.log(), SHOW).map((r) => r.form)).toEqual([
+      { EntryDate: '2025-12', keywords: '' },
+      { EntryDate: '2025-12', keywords: '' },
+    ])
+
+    await list.locator('[data-tab="year"]').click()
+    await expect(picker(page)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await page.waitForTimeout(1100)
+    await onPage(page, 'WorkSearch').getByText('黑名单').first().click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'BlackList')
+    await page.waitForTimeout(500)
+    await expect(picker(page)).toBeHidden()
+    await expect(list.locator('.black-row').first()).toBeVisible()
+    expect(asked(await control.log(), SHOW)).toHaveLength(2)
+  })
 })
 
 /** Chooses the kind on a query form's "涉案主体：" picker. */

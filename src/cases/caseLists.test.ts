@@ -23,6 +23,7 @@ vi.mock('@/platform/layer', () => ({
 vi.mock('@/shell/functions', () => ({
   showLoading: (text: string) => mocks.events.push(`loading ${text}`),
   hideLoading: () => mocks.events.push('hide loading'),
+  isLoadingOpen: () => true,
 }))
 vi.mock('./services/cases', () => ({ getCaseList: mocks.getCaseList }))
 
@@ -231,6 +232,19 @@ describe('loading a list', () => {
     await loading
     await new Promise((resolve) => setTimeout(resolve))
     expect(router.currentRoute.value.path).toBe('/start')
+    expect(mocks.events).toEqual(['loading 加载中....', 'hide loading'])
+  })
+
+  it('closes the indicator when the page is left another way (the back key) while a list is asked', async () => {
+    const list = start('copy', '320102')
+    let reply!: (value: unknown) => void
+    mocks.getCaseList.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)))
+    const loading = list.load()
+    wrapper?.unmount()
+    wrapper = null
+    expect(mocks.events).toEqual(['loading 加载中....', 'hide loading'])
+    reply(rowsOf('late'))
+    await loading
     expect(mocks.events).toEqual(['loading 加载中....', 'hide loading'])
   })
 })

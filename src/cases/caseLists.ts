@@ -10,7 +10,7 @@ import { bottomToast, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { hideLoading, showLoading } from '@/shell/functions'
+import { hideLoading, isLoadingOpen, showLoading } from '@/shell/functions'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
@@ -112,6 +112,9 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   let ticket = 0
   onBeforeUnmount(() => {
     ticket++
+    // Left by the back key while a list is asked: its reply will not close the indicator.
+    if (loading && isLoadingOpen()) hideLoading()
+    loading = false
   })
 
   function noRows() {

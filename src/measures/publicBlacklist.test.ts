@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import {
   defaultMonth,
@@ -182,6 +184,28 @@ describe('the month page', () => {
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded'])
     expect(router.currentRoute.value.name).toBe('BlackList')
   })
+
+  it('left during a load by the back key, it asks again for its month and search when shown again', async () => {
+    const page = useBlackList(await blackRouter(), january)
+    await page.getBlackList()
+    page.keywords.value = '苏A'
+    let answer: (value: unknown) => void = () => {}
+    mocks.getPublicityShow.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const load = page.confirmMonth('10')
+    page.left()
+    answer(ok([ROWS[1]]))
+    await load
+    mocks.getPublicityShow.mockResolvedValueOnce(ok([ROWS[0]]))
+    expect(page.showAgain('WorkSearch')).toBe(false)
+    await vi.waitFor(() => expect(page.rows.value).toEqual([ROWS[0]]))
+    expect(mocks.getPublicityShow).toHaveBeenLastCalledWith({ EntryDate: '2025-10', keywords: '苏A' })
+    expect(mocks.events.filter((e) => e.startsWith('loading'))).toHaveLength(3)
+    // Answered, it stays as left the next time.
+    page.left()
+    const asked = mocks.getPublicityShow.mock.calls.length
+    expect(page.showAgain('WorkSearch')).toBe(true)
+    expect(mocks.getPublicityShow.mock.calls.length).toBe(asked)
+  })
 })
 
 describe('the entry page', () => {
@@ -234,5 +258,28 @@ describe('the entry page', () => {
     await page.ShowBlackList()
     expect(mocks.events).toEqual(['loading 加载中....', 'loaded', ...after])
     expect(publicityDetailRows(page.entry.value).every((r) => r.value === '')).toBe(true)
+  })
+
+  it('left during its load, its late reply leaves the indicator of the page shown now open', async () => {
+    let answer: (value: unknown) => void = () => {}
+    mocks.getPublicityShow.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const router = await blackRouter()
+    let load: Promise<void> = Promise.resolve()
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          load = usePublicityEntry(router, () => 'GS1').ShowBlackList()
+          return () => null
+        },
+      }),
+    )
+    wrapper.unmount()
+    // The list, shown again, loads another month under the one indicator.
+    const shared = await import('@/shell/functions')
+    shared.showLoading('加载中....')
+    answer(ok({ Gid: 'GS1' }))
+    await load
+    expect(mocks.events).toEqual(['loading 加载中....', 'loaded', 'loading 加载中....'])
+    expect(shared.isLoadingOpen()).toBe(true)
   })
 })

@@ -90,9 +90,13 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   let marked = false
   let shown = true
   let ticket = 0
+  /** A load runs; left so, the page has no answer for what it shows and asks again when shown. */
+  let loading = false
+  let cutShort = false
 
   async function getBlackList() {
     const mine = ++ticket
+    loading = true
     showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({
       EntryDate: `${checkyear.value}-${checkmonth.value}`,
@@ -100,6 +104,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
     })
     // A newer load, or a page left meanwhile, has its own indicator and answer.
     if (mine !== ticket) return
+    loading = false
     closeLoading()
     if (!shown) return
     if (outcome.kind === 'failed') {
@@ -141,13 +146,17 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   /** Every showing after the first: true when the page stays as it was left. */
   function showAgain(from: string | null): boolean {
     shown = true
-    if (from === DETAIL_ROUTE) {
+    const reload = cutShort
+    cutShort = false
+    if (from === DETAIL_ROUTE) marked = false
+    else if (marked) {
       marked = false
-      return true
+      initData()
+      void getBlackList()
+      return false
     }
-    if (!marked) return true
-    marked = false
-    initData()
+    if (!reload) return true
+    // Its month and search as left, asked again.
     void getBlackList()
     return false
   }
@@ -155,6 +164,8 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   function left() {
     shown = false
     // A load still running answers nothing now; its indicator goes with the page.
+    if (loading) cutShort = true
+    loading = false
     ticket++
     closeLoading()
   }
@@ -217,8 +228,9 @@ export function usePublicityEntry(router: Router, gid: () => string) {
   async function ShowBlackList() {
     showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({ Gid: gid() })
-    closeLoading()
+    // Left meanwhile, its indicator went with it; one open now is another page's.
     if (!shown) return
+    closeLoading()
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return

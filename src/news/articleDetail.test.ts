@@ -202,6 +202,22 @@ describe('the article page', () => {
     expect(detail.beforeLeave()).toBe(true)
   })
 
+  it.each([
+    ['its back arrow', (d: ReturnType<typeof useArticleDetail>) => d.backFromEditor()],
+    ['the back key', (d: ReturnType<typeof useArticleDetail>) => expect(d.beforeLeave()).toBe(false)],
+  ])('closing an editor by %s leaves the reader where he was', async (_case, close) => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article(2))
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    detail.openComment()
+    scrolls = []
+    close(detail)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(detail.filterPopup.value).toBe(false)
+    expect(scrolls).toEqual([])
+  })
+
   it('changes nothing when the article arrives after the page was left', async () => {
     const reply = held<unknown>()
     mocks.getArticleContent.mockReturnValue(reply.promise)
@@ -215,6 +231,25 @@ describe('the article page', () => {
 })
 
 describe("a tap outside the second article page's bars", () => {
+  it('leaves the reader where he is unless a bar holds the scroll lock, which it releases', async () => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article(2))
+    const { detail } = open('SideDetail')
+    await vi.advanceTimersByTimeAsync(0)
+    scrolls = []
+    detail.tapOutside('other')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(scrolls).toEqual([])
+
+    document.documentElement.scrollTop = 420
+    detail.openComment()
+    expect(document.body.classList.contains('dialog-open')).toBe(true)
+    detail.tapOutside('other')
+    expect(document.body.classList.contains('dialog-open')).toBe(false)
+    expect(scrolls).toContain(420)
+    expect(detail.filterPopup.value).toBe(false)
+  })
+
   function tree() {
     document.body.innerHTML =
       '<div id="page"><article><p id="text">正文</p></article>' +

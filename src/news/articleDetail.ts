@@ -187,10 +187,18 @@ export function useArticleDetail(opts: DetailOptions) {
     replyfilterPopup.value = false
   }
 
+  /**
+   * Closing /NewDetail's editor panel, which takes no scroll lock, releases only a lock some overlay
+   * still holds: released again, it would move the reader to the top of the article.
+   */
+  function closeEditorPanel() {
+    closeEditors()
+    if (ModalHelper.isHeld()) ModalHelper.beforeClose()
+  }
+
   /** The back arrow of either editor (/NewDetail). */
   function backFromEditor() {
-    closeEditors()
-    ModalHelper.beforeClose()
+    closeEditorPanel()
   }
 
   function openComment() {
@@ -406,18 +414,20 @@ export function useArticleDetail(opts: DetailOptions) {
 
   /** /NewDetail's leave guard: an open editor closes and the page stays. */
   function beforeLeave(): boolean {
-    ModalHelper.beforeClose()
     if (filterPopup.value || replyfilterPopup.value) {
-      closeEditors()
+      closeEditorPanel()
       return false
     }
+    ModalHelper.beforeClose()
     closeLoading()
     return true
   }
 
   /** /SideDetail: a tap anywhere outside the editor bars. */
   function tapOutside(target: TapTarget) {
-    ModalHelper.beforeClose()
+    // Only a held lock is released: released again, it would move the reader, at every tap on a
+    // like or a reply list, to where some overlay was last opened, or to the top.
+    if (ModalHelper.isHeld()) ModalHelper.beforeClose()
     if (filterPopup.value) {
       const offset = barOffset
       later(() => scrollWindow(offset), BAR_SCROLL_MS)

@@ -16,4 +16,8 @@ export const ModalHelper = {
     if (document.scrollingElement) document.scrollingElement.scrollTop = target
     window.scrollTo(0, target)
   },
+  /** True while an overlay holds the lock. */
+  isHeld(): boolean {
+    return document.body.classList.contains('dialog-open')
+  },
 }
