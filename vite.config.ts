@@ -6,37 +6,100 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
 import { contentPolicy } from './widget/contentPolicy.ts'
 
-/**
- * Every start opens the welcome route first; its page is fetched alongside the entry instead of
- * after it (it still runs only when the route is entered).
+/*
+ * Every start opens the welcome route first and almost every start forwards to the home page. Their
+ * code, with everything it imports beyond the entry, is built into one chunk ("start") that the start
+ * page fetches alongside the entry: one request more at start, none after it, and an entry no larger
+ * than the bare stack and the route table. Each page still runs only when its route is entered.
  */
-function preloadStartRoute(pageFile: string): Plugin {
+const START_PAGES = ['src/shell/pages/Welcome.vue', 'src/shell/pages/Index.vue']
+const ENTRIES = ['widget/index.html', 'widget/app.ts', 'widget/start.ts']
+const here = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+/*
+ * The UI kit's index names every component, so the graph does not pass through it. Which of its
+ * components a module takes is told by the component's style, which is imported beside it.
+ */
+const isBarrel = (id: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)
+const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/
+
+/**
+ * The modules `roots` import statically, themselves included; `kit`: with the kit's components whose
+ * style they import (the entry imports styles of components that only pages use).
+ */
+function staticGraph(roots: string[], infoOf: ModuleInfoOf, kit: boolean): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || isBarrel(id)) return
+    const info = infoOf(id)
+    if (!info) return
+    seen.add(id)
+    for (const imported of info.importedIds) visit(imported)
+    if (kit && KIT_STYLE.test(id)) visit(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
+  }
+  for (const root of roots) visit(root)
+  return seen
+}
+
+interface ChunkingContext {
+  getModuleInfo: ModuleInfoOf
+}
+
+/** Names "start" the modules of the start pages that the entry does not hold. */
+function startChunk() {
+  let cached: { context: ChunkingContext; start: Set<string> } | null = null
+  return (id: string, context: ChunkingContext) => {
+    if (cached?.context !== context) {
+      const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m)
+      const entry = staticGraph(ENTRIES.map(here), infoOf, false)
+      // With the components the entry styles for the pages (the toasts), which the pages take from
+      // the kit's index.
+      const pages = staticGraph([...START_PAGES, ...ENTRIES].map(here), infoOf, true)
+      cached = { context, start: new Set([...pages].filter((m) => !entry.has(m))) }
+    }
+    return cached.start.has(id) ? 'start' : null
+  }
+}
+
+/** Links the start chunk, and whatever it imports beyond the entry, into the start page's head. */
+function preloadStartChunk(): Plugin {
   return {
-    name: 'preload-start-route',
+    name: 'preload-start-chunk',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) =>
+            c.type === 'chunk' ? [[c.fileName, c] as const] : [],
+          ),
         )
-        if (!chunk || chunk.type !== 'chunk') return []
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        // The entry and its own imports are linked by the build already.
         const entries = new Set(
-          Object.values(ctx.bundle ?? {})
-            .filter((c) => c.type === 'chunk' && c.isEntry)
-            .map((c) => c.fileName),
+          [...chunks.values()].filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
         )
-        const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))]
+        const scripts = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = chunks.get(file)
+          if (!chunk || entries.has(file) || scripts.has(file)) return
+          scripts.add(file)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+          for (const imported of chunk.imports) visit(imported)
+        }
+        for (const chunk of chunks.values())
+          if (chunk.name === 'start' && !chunk.isEntry) visit(chunk.fileName)
         return [
-          ...scripts.map((file) => ({
+          ...[...scripts].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
-          ...css.map((file) => ({
+          ...[...css].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
         ]
@@ -91,7 +154,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadStartRoute('src/shell/pages/Welcome.vue'),
+    preloadStartChunk(),
     contentSecurityPolicy(),
     inlineIconFontOnly(),
   ],
@@ -101,6 +164,14 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // Only the modules named, not the entry's modules they import too.
+        codeSplitting: {
+          groups: [{ debugName: 'start', name: startChunk(), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -1,7 +1,21 @@
 // The printed table: one row a figure, the floor beside the app, the ratio, and the target if any.
 import { basename } from 'node:path'
 
-export const LIMITS = { entryJsGzip: 75_000, entryCssGzip: 40_000, score: 98, cls: 0.02, lcpToFloor: 1.15 }
+export const LIMITS = {
+  entryJsGzip: 75_000,
+  entryCssGzip: 40_000,
+  // The entry's JS (gzip) beside the floor's.
+  entryJsToFloor: 1.15,
+  // "/" and /#/Index.
+  score: 98,
+  fcpToFloor: 1.15,
+  lcpToFloor: 1.15,
+  // Every other measured page.
+  pageScore: 95,
+  cls: 0.02,
+  // Route change, first tap after load and repeated, beside the floor's.
+  switchToFloor: 1.5,
+}
 
 const kB = (bytes) => (bytes / 1000).toFixed(1)
 export const size = (s) => (s ? `${kB(s.gzip)} / ${kB(s.raw)} kB` : '')
@@ -62,6 +76,15 @@ export class Table {
   }
 }
 
+/** A target on the app's figure as a multiple of the floor's: the target's text and whether it is met. */
+export function toFloor(app, floor, limit) {
+  return [`≤ ${limit} × floor`, typeof app === 'number' && typeof floor === 'number' && app <= limit * floor]
+}
+
+/**
+ * One page's Lighthouse figures beside the floor's. `targets`: `score` (the least score), `fcp` and
+ * `lcp` (the most, as multiples of the floor's); CLS always has its target.
+ */
 export function lighthouseRows(table, label, app, floor, { targets }) {
   table.section(`Lighthouse ${label}, median of ${app.runs.length}`)
   for (const metric of ['score', 'fcp', 'lcp', 'tbt', 'cls']) {
@@ -70,14 +93,10 @@ export function lighthouseRows(table, label, app, floor, { targets }) {
     let target = ''
     let met = null
     if (metric === 'score' && targets.score)
-      [target, met] = [`≥ ${LIMITS.score}`, a !== null && a >= LIMITS.score]
+      [target, met] = [`≥ ${targets.score}`, a !== null && a >= targets.score]
     if (metric === 'cls') [target, met] = [`≤ ${LIMITS.cls}`, a !== null && a <= LIMITS.cls]
-    if (metric === 'lcp' && targets.lcp) {
-      ;[target, met] = [
-        `≤ ${LIMITS.lcpToFloor} × floor`,
-        a !== null && f !== null && a <= LIMITS.lcpToFloor * f,
-      ]
-    }
+    if ((metric === 'fcp' || metric === 'lcp') && targets[metric])
+      [target, met] = toFloor(a, f, targets[metric])
     table.row(`  ${metric.toUpperCase()}`, FORMAT[metric](f), FORMAT[metric](a), ratio(a, f), target, met)
   }
 }

@@ -8,7 +8,7 @@ import { buildWith, entryKey, libraryPlaces, pageChunks, splitSizes, staticClosu
 import { launchBrowser, measureSwitch, openRoute } from './browser.mjs'
 import { CHROME_FLAGS, lighthouseMedians, median } from './lighthouse.mjs'
 import { extraPages } from './pages.mjs'
-import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size } from './report.mjs'
+import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size, toFloor } from './report.mjs'
 import { PORTS, serveStatic, serveWithStandin } from './serve.mjs'
 
 // The home page as an officer sees it day to day: logged in, the guide overlay already dismissed.
@@ -220,6 +220,7 @@ try {
     size(sizes.entry.floor.js),
     size(sizes.entry.app.js),
     ratio(sizes.entry.app.js.gzip, sizes.entry.floor.js.gzip),
+    ...toFloor(sizes.entry.app.js.gzip, sizes.entry.floor.js.gzip, LIMITS.entryJsToFloor),
   )
   table.row(
     'entry CSS',
@@ -261,16 +262,18 @@ try {
     )
   }
 
+  const startTargets = { score: LIMITS.score, fcp: LIMITS.fcpToFloor, lcp: LIMITS.lcpToFloor }
   lighthouseRows(table, '"/" (first start, nothing stored)', lighthouse.start, lighthouse.floor, {
-    targets: { score: true, lcp: true },
+    targets: startTargets,
   })
   lighthouseRows(table, `/#/Index (${seedLabel(HOME_SEED)})`, lighthouse.index, lighthouse.floor, {
-    targets: { score: true, lcp: true },
+    targets: startTargets,
   })
   for (const row of extras) {
     const label = `/#${row.route} (${row.subsystem}, ${seedLabel(row.seed)})`
     const measured = lighthouse.extras.find((e) => e.route === row.route)
-    if (measured) lighthouseRows(table, label, measured, lighthouse.floor, { targets: {} })
+    if (measured)
+      lighthouseRows(table, label, measured, lighthouse.floor, { targets: { score: LIMITS.pageScore } })
     else table.row(`Lighthouse ${label}`, '', `${row.state}: skipped`)
   }
 
@@ -282,8 +285,20 @@ try {
   const repeatApp = median(switches.app.repeated)
   const repeatFloor = median(switches.floor.repeated)
   const ms = (v) => `${v.toFixed(0)} ms`
-  table.row('  first tap after load', ms(freshFloor), ms(freshApp), ratio(freshApp, freshFloor))
-  table.row('  repeated, back in between', ms(repeatFloor), ms(repeatApp), ratio(repeatApp, repeatFloor))
+  table.row(
+    '  first tap after load',
+    ms(freshFloor),
+    ms(freshApp),
+    ratio(freshApp, freshFloor),
+    ...toFloor(freshApp, freshFloor, LIMITS.switchToFloor),
+  )
+  table.row(
+    '  repeated, back in between',
+    ms(repeatFloor),
+    ms(repeatApp),
+    ratio(repeatApp, repeatFloor),
+    ...toFloor(repeatApp, repeatFloor, LIMITS.switchToFloor),
+  )
 
   table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
   for (const page of pages) {

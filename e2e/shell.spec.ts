@@ -118,3 +118,20 @@ test('a page whose code fails to load leaves the current page on screen', async 
   await expect(page).toHaveURL(hashOf('/login'))
   expect(errors).toEqual([])
 })
+
+test.describe('the launch screen', () => {
+  test('is painted by the start page without any script', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false, baseURL })
+    const page = await context.newPage()
+    await page.goto('/')
+    await expect(page.locator('#launch')).toHaveText('Velmora')
+    await expect(page.locator('#launch')).toBeVisible()
+    await context.close()
+  })
+
+  test('goes once the first page shows', async ({ page }) => {
+    await page.goto('/#/WorkSearch')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await expect(page.locator('#launch')).toHaveCount(0)
+  })
+})

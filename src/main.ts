@@ -6,3 +6,6 @@ import { createAppRouter } from './shell/router'
 
 const router = createAppRouter()
 createApp(App).use(router).mount('#app')
+// The start page's launch screen stands until the first page is drawn.
+const dropLaunch = () => requestAnimationFrame(() => document.getElementById('launch')?.remove())
+void router.isReady().then(dropLaunch, dropLaunch)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { storage, webStorage } from '@/platform/container'
-import { routeRecords } from '@/shell/router/routes'
+import { tableRouter } from '@/testing/router'
 import { GUIDE_KEY } from '@/shell/storageKeys'
 import {
   backToTop,
@@ -44,7 +44,7 @@ const BUSY = 'toast 系统繁忙，请稍后再试'
 const officer = (notInspector?: number | string) => ({ token: 't', bianma: '3201', notInspector })
 
 async function homeRouter(): Promise<Router> {
-  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+  const router = tableRouter()
   await router.push('/Index')
   return router
 }

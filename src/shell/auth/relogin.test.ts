@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { storage } from '@/platform/container'
-import { routeRecords } from '@/shell/router/routes'
+import { tableRouter } from '@/testing/router'
 import { reloginClearing, reloginSilently, reloginWithToast, TIMED_OUT } from './relogin'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/layer', () => ({ toast }))
 
 async function routerAt(path: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+  const router = tableRouter()
   await router.push(path)
   return router
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { getIsBack, go, installNavigation, routeParams, setIsBack } from './navigation'
-import { routeRecords } from './routes'
+import { tableRouter } from '@/testing/router'
 
 function router() {
-  const r = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+  const r = tableRouter()
   installNavigation(r)
   return r
 }

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import Index from '../pages/Index.vue'
 import { routeTable, type RouteName } from './table'
 
 export { PublicRoutes, routeTable, type RouteName } from './table'
@@ -14,8 +13,8 @@ export type PageMap = Partial<Record<RouteName, Component | Lazy>>
 
 /** Pages that are built, by route name; every other route shows the not-built page. */
 export const pages: PageMap = {
-  // Loaded with the application: every start ends on the home page.
-  Index,
+  // Fetched by the start page alongside the entry (see vite.config.ts): every start ends on it.
+  Index: () => import('@/shell/pages/Index.vue'),
   Login: () => import('@/shell/pages/Login.vue'),
   Personal: () => import('@/shell/pages/Personal.vue'),
   MySelf: () => import('@/shell/pages/MySelf.vue'),
