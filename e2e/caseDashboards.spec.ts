@@ -1,3 +1,4 @@
+import { COMPLETE_CASE_FIELDS } from '../standin/fixtures/cases'
 import type { APIRequestContext, Page } from '@playwright/test'
 import {
   expect,
@@ -56,19 +57,16 @@ async function figures(request: APIRequestContext, token: string, path: string, 
   return (await reply.json()).result as Record<string, unknown>[]
 }
 
-/** xianji submits a case today, as the case form would. */
-async function submitCase(request: APIRequestContext, caseType: '1' | '2', serial: string) {
+/** xianji submits a complete case today under a number given out to his unit, as the case form would. */
+async function submitCase(request: APIRequestContext, caseType: '1' | '2') {
   const token = String((await loginRow(request, 'xianji')).token)
+  const headers = { token, CLIENT_TYPE: 'APP' }
   const today = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
+  const issued = await request.post(`${BIZ}/caseInfo/getCaseNumber`, { headers, form: {} })
+  const number = (await issued.json()).result[0] as string
   const reply = await request.post(`${BIZ}/caseInfo/insertCaseInformation`, {
-    headers: { token, CLIENT_TYPE: 'APP' },
-    form: {
-      HandleState: '1',
-      caseType,
-      GCopyUnitId: `CG320102${serial}`,
-      GAccTime: today,
-      GLicPlateNum: '黄苏A12345',
-    },
+    headers,
+    form: { ...COMPLETE_CASE_FIELDS, HandleState: '1', caseType, GCopyUnitId: number, GAccTime: today },
   })
   expect((await reply.json()).message).toBe('ok.')
 }
@@ -85,8 +83,8 @@ test.describe('the case-statistics dashboard', () => {
     request,
     control,
   }) => {
-    await submitCase(request, '1', '20269001')
-    await submitCase(request, '2', '20269002')
+    await submitCase(request, '1')
+    await submitCase(request, '2')
     const token = await signIn(page, request, 'shengji')
     const issued = issuedPaths(page)
     await openFromMenu(page, '治超案件', '/OvercomingCases')

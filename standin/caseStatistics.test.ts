@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DRIVERS, SOURCE_ENTERPRISE_RECORDS, TRANSPORT_COMPANIES, TRUCKS } from './fixtures/basicInfo'
+import { COMPLETE_CASE_FIELDS } from './fixtures/cases'
 import { BIZ, startKit, type Kit } from './testkit'
 
 let kit: Kit
@@ -18,18 +19,15 @@ async function ask(userName: string | null, path: string, regionalCode: string) 
   return res.json()
 }
 
-/** xianji enters a case of the given type, submitted (1) or kept to submit (0). */
-async function enter(caseType: '1' | '2', state: '0' | '1', serial: number) {
-  const token = await kit.login('xianji')
+/** xianji enters a complete case of the given type under a number given out to him, submitted (1) or kept to submit (0). */
+async function enter(caseType: '1' | '2', state: '0' | '1') {
+  const headers = kit.auth(await kit.login('xianji'))
+  const number = (await kit.form('/caseInfo/getCaseNumber', {}, headers)).json().result[0]
+  expect(typeof number).toBe('string')
   const res = await kit.form(
     '/caseInfo/insertCaseInformation',
-    {
-      HandleState: state,
-      caseType,
-      GCopyUnitId: `CG3201022026${String(serial).padStart(4, '0')}`,
-      GAccTime: '2026-03-02',
-    },
-    kit.auth(token),
+    { ...COMPLETE_CASE_FIELDS, HandleState: state, caseType, GCopyUnitId: number, GAccTime: '2026-03-02' },
+    headers,
   )
   expect(res.json().message).toBe('ok.')
 }
@@ -64,9 +62,9 @@ describe('the case statistics', () => {
 
   it('count the cases submitted today by transfer, acceptance, state and type', async () => {
     const before = (await ask('shengji', '/intf/getUnitCaseInf', '32')).result[0]
-    await enter('1', '1', 901)
-    await enter('2', '1', 902)
-    await enter('1', '0', 903)
+    await enter('1', '1')
+    await enter('2', '1')
+    await enter('1', '0')
     const [cases] = (await ask('shengji', '/intf/getUnitCaseInf', '32')).result
     expect(cases.transToday - before.transToday).toBe(2)
     expect(cases.acceptToday - before.acceptToday).toBe(3)
@@ -91,7 +89,7 @@ describe('the case statistics', () => {
   })
 
   it('compare the days: 28 of February with flag 0, then March so far with flag "1"', async () => {
-    await enter('1', '1', 904)
+    await enter('1', '1')
     const days = (await ask('shiji', '/intf/getCaseComparedResult', '3201')).result
     expect(days).toHaveLength(30)
     expect(days.slice(0, 28).every((d: { flag: unknown }) => d.flag === 0)).toBe(true)
