@@ -7,7 +7,16 @@ import { previewState } from './preview'
 
 /** Drawn on screen: neither it nor a page around it (a cached page is kept hidden) is hidden. */
 function isShown(element: Element): boolean {
-  return element.getClientRects().length > 0 && window.getComputedStyle(element).visibility !== 'hidden'
+  return (
+    element.getClientRects().length > 0 &&
+    window.getComputedStyle(element).visibility !== 'hidden' &&
+    !isLeaving(element)
+  )
+}
+
+/** A layer whose closing transition runs is closed already: the back key goes past it. */
+function isLeaving(element: Element): boolean {
+  return [...element.classList].some((name) => name.endsWith('-leave-active'))
 }
 
 /** The layers on screen, the last drawn last. */
