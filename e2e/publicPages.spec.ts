@@ -144,7 +144,7 @@ test.describe('the published blacklist', () => {
       })
   })
 
-  test('left by the back key during a slow load or with a picker open, it comes back loaded and without the picker', async ({
+  test('left by the back key during a slow load, or once the back key has closed a picker, it comes back loaded and without the picker', async ({
     page,
     control,
   }) => {
@@ -171,6 +171,11 @@ test.describe('the published blacklist', () => {
 
     await list.locator('[data-tab="year"]').click()
     await expect(picker(page)).toBeVisible()
+    // The first press closes the picker and stays; the next leaves.
+    await page.keyboard.press('Escape')
+    await expect(picker(page)).toBeHidden()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'BlackList')
+    await page.waitForTimeout(1100)
     await page.keyboard.press('Escape')
     await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
     await page.waitForTimeout(1100)
