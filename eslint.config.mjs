@@ -23,6 +23,9 @@ function layerRules(subsystem, { page, vant }) {
       {
         paths: vant ? [] : [UI_KIT_ONLY_THROUGH_LAYER],
         patterns: [
+          ...(vant
+            ? []
+            : [{ group: ['vant/*'], allowTypeImports: true, message: UI_KIT_ONLY_THROUGH_LAYER.message }]),
           {
             group: page ? others : [...others, ...pagesOf(subsystem), ...OWN_PAGES],
             message: page

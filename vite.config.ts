@@ -13,31 +13,20 @@ import { contentPolicy } from './widget/contentPolicy.ts'
  * than the bare stack and the route table. Each page still runs only when its route is entered.
  */
 const START_PAGES = ['src/shell/pages/Welcome.vue', 'src/shell/pages/Index.vue']
-const ENTRIES = ['widget/index.html', 'widget/app.ts', 'widget/start.ts']
+const ENTRY = 'widget/app.ts'
 const here = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
-/*
- * The UI kit's index names every component, so the graph does not pass through it. Which of its
- * components a module takes is told by the component's style, which is imported beside it.
- */
-const isBarrel = (id: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)
-const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/
-
-/**
- * The modules `roots` import statically, themselves included; `kit`: with the kit's components whose
- * style they import (the entry imports styles of components that only pages use).
- */
-function staticGraph(roots: string[], infoOf: ModuleInfoOf, kit: boolean): Set<string> {
+/** The modules `roots` import statically, themselves included. */
+function staticGraph(roots: string[], infoOf: ModuleInfoOf): Set<string> {
   const seen = new Set<string>()
   const visit = (id: string) => {
-    if (seen.has(id) || isBarrel(id)) return
+    if (seen.has(id)) return
     const info = infoOf(id)
     if (!info) return
     seen.add(id)
     for (const imported of info.importedIds) visit(imported)
-    if (kit && KIT_STYLE.test(id)) visit(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
   }
   for (const root of roots) visit(root)
   return seen
@@ -47,20 +36,31 @@ interface ChunkingContext {
   getModuleInfo: ModuleInfoOf
 }
 
-/** Names "start" the modules of the start pages that the entry does not hold. */
+/**
+ * Names "start" the modules of the start pages that the entry does not hold. Exact because every
+ * component of the UI kit is imported from its own module (see `kitComponent`), never through the
+ * kit's index, which names them all.
+ */
 function startChunk() {
-  let cached: { context: ChunkingContext; start: Set<string> } | null = null
+  let cached: { context: ChunkingContext; entry: Set<string>; start: Set<string> } | null = null
   return (id: string, context: ChunkingContext) => {
     if (cached?.context !== context) {
       const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m)
-      const entry = staticGraph(ENTRIES.map(here), infoOf, false)
-      // With the components the entry styles for the pages (the toasts), which the pages take from
-      // the kit's index.
-      const pages = staticGraph([...START_PAGES, ...ENTRIES].map(here), infoOf, true)
-      cached = { context, start: new Set([...pages].filter((m) => !entry.has(m))) }
+      const entry = staticGraph([here(ENTRY)], infoOf)
+      const pages = staticGraph(START_PAGES.map(here), infoOf)
+      cached = { context, entry, start: new Set([...pages].filter((m) => !entry.has(m))) }
     }
-    return cached.start.has(id) ? 'start' : null
+    return cached.entry.has(id) ? 'entry' : cached.start.has(id) ? 'start' : null
   }
+}
+
+/** The kit's components, each from its own module rather than from the kit's index. */
+const kitResolver = VantResolver()
+function kitComponent(name: string) {
+  const found = kitResolver.resolve(name)
+  if (!found || typeof found === 'string' || !found.sideEffects) return found
+  const style = String(found.sideEffects)
+  return { ...found, from: style.replace(/\/style\/index$/, '') }
 }
 
 /** Links the start chunk, and whatever it imports beyond the entry, into the start page's head. */
@@ -153,7 +153,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [kitComponent], dts: false }),
     preloadStartChunk(),
     contentSecurityPolicy(),
     inlineIconFontOnly(),

@@ -1,4 +1,4 @@
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 
 /** Shows the confirmation dialog; resolves to true on its confirm button, false otherwise. */

@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
 import { closeLoadings } from '@/platform/layer'
 
 /** A bottom toast with the success icon. */
