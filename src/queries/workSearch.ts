@@ -40,35 +40,35 @@ export function workSearchFlags(withUser: boolean): WorkSearchFlags {
   }
 }
 
-const blackList: HubEntry = { label: '黑名单', to: '/BlackList', icon: `${pictures}icon-blacklist.svg` }
-const unionInput: HubEntry = { label: '联合惩戒', to: '/NunionInput', icon: `${pictures}icon-union.svg` }
+const blackList: HubEntry = { label: '黑名单', to: '/BlackList', icon: `${pictures}icon-blacklist.png` }
+const unionInput: HubEntry = { label: '联合惩戒', to: '/NunionInput', icon: `${pictures}icon-union.png` }
 
 /** The top row: the QR scan, then two links. */
 export const TOP_ROW: readonly HubEntry[] = [
-  { label: '扫一扫', icon: `${pictures}icon-scan.svg` },
-  { label: '拍照查车', to: '/Camera', icon: `${pictures}icon-camera.svg` },
+  { label: '扫一扫', icon: `${pictures}icon-scan.png` },
+  { label: '拍照查车', to: '/Camera', icon: `${pictures}icon-camera.png` },
   blackList,
 ]
 
 /** The four basic-information queries, on the hub for an officer and on the public menu for all. */
 export const BASIC_QUERIES: readonly HubEntry[] = [
-  { label: '源头企业', to: '/HeadStream', icon: `${pictures}icon-head-stream.svg` },
-  { label: '从业人员', to: '/PeopleSearch', icon: `${pictures}icon-people.svg` },
-  { label: '营运车辆', to: '/Car', icon: `${pictures}icon-car.svg` },
-  { label: '运输企业', to: '/Transport', icon: `${pictures}icon-transport.svg` },
+  { label: '源头企业', to: '/HeadStream', icon: `${pictures}icon-head-stream.png` },
+  { label: '从业人员', to: '/PeopleSearch', icon: `${pictures}icon-people.png` },
+  { label: '营运车辆', to: '/Car', icon: `${pictures}icon-car.png` },
+  { label: '运输企业', to: '/Transport', icon: `${pictures}icon-transport.png` },
 ]
 
 export const CASE_ENTRIES: readonly HubEntry[] = [
-  { label: '案件查询', to: '/NewCaseInput', icon: `${pictures}icon-case-query.svg` },
-  { label: '解锁车记录', to: '/Unchain', icon: `${pictures}icon-unchain.svg` },
-  { label: '列管记录', to: '/Tubu', icon: `${pictures}icon-tubu.svg` },
+  { label: '案件查询', to: '/NewCaseInput', icon: `${pictures}icon-case-query.png` },
+  { label: '解锁车记录', to: '/Unchain', icon: `${pictures}icon-unchain.png` },
+  { label: '列管记录', to: '/Tubu', icon: `${pictures}icon-tubu.png` },
   unionInput,
 ]
 
 const publicCaseQuery: HubEntry = {
   label: '案件查询',
   to: '/NcaseInput',
-  icon: `${pictures}icon-case-query.svg`,
+  icon: `${pictures}icon-case-query.png`,
 }
 
 /** The entries of the section "基础信息", in their order. */
