@@ -105,6 +105,20 @@ describe('the article page', () => {
     },
   )
 
+  it.each([
+    ['an article', article(1)],
+    ['a failure', { kind: 'failed' }],
+  ])('keeps the room of the article until its reply arrives: %s', async (_case, outcome) => {
+    const reply = held<unknown>()
+    mocks.getArticleContent.mockReturnValue(reply.promise)
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(detail.arriving.value).toBe(true)
+    reply.release(outcome)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detail.arriving.value).toBe(false)
+  })
+
   it('does not scroll to the comments of an article that failed to load', async () => {
     mocks.getArticleContent.mockResolvedValue({ kind: 'failed' })
     const { detail } = open('NewDetail', true)

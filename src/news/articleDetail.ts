@@ -98,6 +98,8 @@ export function useArticleDetail(opts: DetailOptions) {
   const { kind, articleId, router } = opts
   const UserIn = shallowRef<UserProfile | null>(loggedIn(kind))
   const news = shallowRef<ArticleDetail | null>(null)
+  /** while the article is on its way (the page keeps its room, so the comments below do not jump) */
+  const arriving = ref(articleId !== null)
   const board = reactive(emptyBoard())
   const flags = reactive(emptyFlags())
   /** the comment editor (a panel on /NewDetail, a bar on /SideDetail) */
@@ -148,6 +150,7 @@ export function useArticleDetail(opts: DetailOptions) {
     showLoading(LOADING_TEXT)
     const outcome = await getArticleContent(articleId, UserIn.value ? officer().userId : '')
     if (!alive) return false
+    arriving.value = false
     closeLoading()
     if (outcome.kind !== 'ok') {
       toast(BUSY_SHORT)
@@ -447,6 +450,7 @@ export function useArticleDetail(opts: DetailOptions) {
   return {
     UserIn,
     news,
+    arriving,
     board,
     flags,
     filterPopup,
