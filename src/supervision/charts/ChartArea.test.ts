@@ -22,9 +22,18 @@ vi.mock('./index', () => ({
     }),
 }))
 
+// The page's first frame, painted when a test says so.
+const waiting = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/shell/afterFirstPaint', () => ({ afterFirstPaint: (start: () => void) => waiting.push(start) }))
+async function painted() {
+  for (const start of waiting.splice(0)) start()
+  await flushPromises()
+}
+
 let observed: (() => void) | null = null
 beforeEach(() => {
   views.length = 0
+  waiting.length = 0
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -47,6 +56,7 @@ describe('a chart', () => {
   it('draws the latest option set once the library is there, each new one after, and keeps it', async () => {
     const wrapper = mount(ChartArea, { props: { name: '图', option: null } })
     await wrapper.setProps({ option: first })
+    await painted()
     loaded()
     await flushPromises()
     const [view] = views
@@ -60,6 +70,7 @@ describe('a chart', () => {
 
   it('draws nothing without an option set', async () => {
     const wrapper = mount(ChartArea, { props: { name: '图', option: null } })
+    await painted()
     loaded()
     await flushPromises()
     expect(views[0].draw).not.toHaveBeenCalled()
@@ -68,6 +79,7 @@ describe('a chart', () => {
 
   it('follows its area and goes with the page', async () => {
     const wrapper = mount(ChartArea, { props: { name: '图', option: first } })
+    await painted()
     loaded()
     await flushPromises()
     observed?.()
@@ -77,8 +89,25 @@ describe('a chart', () => {
     expect(observed).toBeNull()
   })
 
+  it('asks for the chart library only once the page has painted its first frame', async () => {
+    const wrapper = mount(ChartArea, { props: { name: '图', option: first } })
+    await flushPromises()
+    expect(views).toHaveLength(0)
+    await painted()
+    expect(views).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('a page left before its first frame asks for no chart library', async () => {
+    const wrapper = mount(ChartArea, { props: { name: '图', option: first } })
+    wrapper.unmount()
+    await painted()
+    expect(views).toHaveLength(0)
+  })
+
   it('a page left before the library came leaves no chart behind', async () => {
     const wrapper = mount(ChartArea, { props: { name: '图', option: first } })
+    await painted()
     wrapper.unmount()
     loaded()
     await flushPromises()
