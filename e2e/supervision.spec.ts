@@ -110,7 +110,7 @@ test.describe('source supervision', () => {
 })
 
 test.describe('the source video', () => {
-  test('loads hls.js on its own page only and plays the stream after "点击获取视频"', async ({
+  test('loads hls.js only with "点击获取视频" on its own page, then plays the stream', async ({
     page,
     control,
   }) => {
@@ -127,8 +127,11 @@ test.describe('the source video', () => {
     const video = onPage(page, 'SourceVideo')
     await expect(video.getByText('澜川青岚石料有限公司')).toBeVisible()
     await expect(video.locator('video#myPlayer source')).toHaveAttribute('type', 'application/x-mpegURL')
+    const library = (names: string[]) => names.filter((name) => /hls/i.test(name))
     expect(hlsChunk(scripts).length).toBeGreaterThan(0)
+    expect(library(scripts)).toEqual([])
     await video.getByText('点击获取视频').click()
+    await expect.poll(() => library(scripts).length).toBeGreaterThan(0)
     await expect
       .poll(() => page.locator('#myPlayer').evaluate((v: HTMLVideoElement) => v.currentTime), {
         timeout: 10_000,
