@@ -108,7 +108,7 @@ describe('the article page', () => {
   it.each([
     ['an article', article(1)],
     ['a failure', { kind: 'failed' }],
-  ])('keeps the room of the article until its reply arrives: %s', async (_case, outcome) => {
+  ])('says the article is on its way until its reply arrives: %s', async (_case, outcome) => {
     const reply = held<unknown>()
     mocks.getArticleContent.mockReturnValue(reply.promise)
     const { detail } = open()

@@ -98,7 +98,7 @@ export function useArticleDetail(opts: DetailOptions) {
   const { kind, articleId, router } = opts
   const UserIn = shallowRef<UserProfile | null>(loggedIn(kind))
   const news = shallowRef<ArticleDetail | null>(null)
-  /** while the article is on its way (the page keeps its room, so the comments below do not jump) */
+  /** while the article is on its way (the comments below it are shown with it, so they do not jump) */
   const arriving = ref(articleId !== null)
   const board = reactive(emptyBoard())
   const flags = reactive(emptyFlags())
