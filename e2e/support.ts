@@ -84,7 +84,33 @@ export const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Every test starts on a stand-in reset to its fixtures; `control` drives it further. */
+/**
+ * The application starts after the start page has painted its launch screen: a load (or reload)
+ * returns once the launch screen is gone, as an officer's first tap comes after it. A start page
+ * that never gets so far (a test's own clock, say) is left to the test after a while.
+ */
+async function started(page: Page) {
+  await page
+    .waitForFunction(() => !document.getElementById('launch'), undefined, { timeout: 5_000 })
+    .catch(() => undefined)
+}
+
 export const test = base.extend<{ control: ReturnType<typeof standin>; policyViolations: string[] }>({
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page)
+    const reload = page.reload.bind(page)
+    page.goto = async (...args) => {
+      const response = await goto(...args)
+      await started(page)
+      return response
+    }
+    page.reload = async (...args) => {
+      const response = await reload(...args)
+      await started(page)
+      return response
+    }
+    await use(page)
+  },
   control: [
     async ({ request }, use) => {
       const control = standin(request)

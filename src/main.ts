@@ -2,10 +2,13 @@ import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import './shell/styles.css'
 import App from './shell/App.vue'
+import { afterFirstPaint } from './shell/afterFirstPaint'
 import { createAppRouter } from './shell/router'
 
-const router = createAppRouter()
-createApp(App).use(router).mount('#app')
-// The start page's launch screen stands until the first page is drawn.
-const dropLaunch = () => requestAnimationFrame(() => document.getElementById('launch')?.remove())
-void router.isReady().then(dropLaunch, dropLaunch)
+// The start page's launch screen is painted first; it stands until the first page is drawn.
+afterFirstPaint(() => {
+  const router = createAppRouter()
+  createApp(App).use(router).mount('#app')
+  const dropLaunch = () => requestAnimationFrame(() => document.getElementById('launch')?.remove())
+  void router.isReady().then(dropLaunch, dropLaunch)
+})
