@@ -37,9 +37,10 @@ interface ChunkingContext {
 }
 
 /**
- * Names "start" the modules of the start pages that the entry does not hold. Exact because every
- * component of the UI kit is imported from its own module (see `kitComponent`), never through the
- * kit's index, which names them all.
+ * Names "start" the modules of the start pages that the entry does not hold, and "entry" the entry's
+ * own, which keeps them in one file beside the start chunk. Exact because every component of the UI
+ * kit is imported from its own module (see `kitComponent`), never through the kit's index, which
+ * names them all.
  */
 function startChunk() {
   let cached: { context: ChunkingContext; entry: Set<string>; start: Set<string> } | null = null
