@@ -446,3 +446,25 @@ test.describe('the search page', () => {
     await expect(page).toHaveURL(hashOf('/login'))
   })
 })
+
+test.describe('an article on its way', () => {
+  for (const [name, address] of [
+    ['NewDetail', '/#/NewDetail/1001'],
+    ['SideDetail', '/#/SideDetail?id=1001'],
+  ]) {
+    test(`${name} shows its comments with the article, not above it while it is held`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      await logIn(page, request, 'xianji')
+      await control.fault({ path: XCX, operation: 'getArticleContent', kind: 'delay', delayMs: 2500, times: 1 })
+      await page.goto(address)
+      const heading = onPage(page, name).getByText('精选留言')
+      await expect(onPage(page, name)).toBeVisible()
+      await expect(heading).toBeHidden()
+      await expect(onPage(page, name).locator('article')).toBeVisible({ timeout: 10_000 })
+      await expect(heading).toBeVisible()
+    })
+  }
+})
