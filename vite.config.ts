@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
+import { iconCharacters, iconsNotKept, keptIconsCss } from './build/iconFont.ts'
+import { KEPT_ICONS } from './build/keptIcons.ts'
 import { contentPolicy } from './widget/contentPolicy.ts'
 
 /*
@@ -134,13 +136,30 @@ function contentSecurityPolicy(): Plugin {
 /**
  * The UI kit's icon font is inline; its second source, a copy on a third-party server, would only
  * be fetched from there on every start (and is refused by the content policy), so it is left out.
+ * In a build, the font and the icon rules keep only the icons the app shows, and the build fails
+ * when its code can show one more (see build/iconFont.ts).
  */
-function inlineIconFontOnly(): Plugin {
+function iconFont(): Plugin {
+  let building = false
+  let known: string[] | null = null
   return {
-    name: 'inline-icon-font-only',
-    transform(code, id) {
+    name: 'icon-font',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, ''), map: null }
+      const css = code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, '')
+      if (!building) return { code: css, map: null }
+      known = [...iconCharacters(css).keys()]
+      return { code: await keptIconsCss(css, KEPT_ICONS), map: null }
+    },
+    generateBundle(_options, bundle) {
+      if (!known) return
+      const code = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file.code] : []))
+      const missing = iconsNotKept(code, known, KEPT_ICONS)
+      if (missing.length > 0)
+        this.error(`icons shown but not kept in build/keptIcons.ts: ${missing.join(', ')}`)
     },
   }
 }
@@ -157,7 +176,7 @@ export default defineConfig({
     Components({ resolvers: [kitComponent], dts: false }),
     preloadStartChunk(),
     contentSecurityPolicy(),
-    inlineIconFontOnly(),
+    iconFont(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -185,7 +204,7 @@ export default defineConfig({
   },
   test: {
     root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['src/**/*.test.ts', 'widget/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'widget/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/testSetup.ts'],
     reporters: ['default', 'json'],
