@@ -77,11 +77,19 @@ describe('a chart', () => {
     wrapper.unmount()
   })
 
-  it('follows its area and goes with the page', async () => {
+  it('follows a change of its size, not the first report of the size it was drawn at, and goes with the page', async () => {
     const wrapper = mount(ChartArea, { props: { name: '图', option: first } })
+    const host = wrapper.get('[data-chart="图"]').element
+    const sized = (width: number) =>
+      Object.defineProperty(host, 'clientWidth', { value: width, configurable: true })
+    sized(360)
     await painted()
     loaded()
     await flushPromises()
+    observed?.()
+    expect(views[0].resize).not.toHaveBeenCalled()
+    sized(412)
+    observed?.()
     observed?.()
     expect(views[0].resize).toHaveBeenCalledTimes(1)
     wrapper.unmount()
