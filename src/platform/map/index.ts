@@ -8,6 +8,7 @@
  * place list the page hands in. Leaflet is loaded on the first map, so it stays out of the entry
  * bundle.
  */
+import { loadMapCode } from './load'
 
 /** A point in degrees. */
 export interface LngLat {
@@ -108,7 +109,7 @@ export function searchTextOf(s: PlaceSuggestion): string {
 
 /** Draws a map filling `host`. */
 export async function createMap(host: HTMLElement, options: MapOptions = {}): Promise<MapView> {
-  const { createLeafletMap } = await import('./leafletMap')
+  const { createLeafletMap } = await loadMapCode()
   return createLeafletMap(host, {
     center: options.center ?? COUNTRY_VIEW.center,
     zoom: options.zoom ?? COUNTRY_VIEW.zoom,

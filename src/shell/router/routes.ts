@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+import { loadMapCode } from '@/platform/map/load'
 import { routeTable, type RouteName } from './table'
 
 export { PublicRoutes, routeTable, type RouteName } from './table'
@@ -98,7 +99,11 @@ export const pages: PageMap = {
   HeaddataList: () => import('@/supervision/pages/HeaddataList.vue'),
   HeaddataContent: () => import('@/supervision/pages/HeaddataContent.vue'),
   SourceVideo: () => import('@/supervision/pages/SourceVideo.vue'),
-  HeadMap: () => import('@/supervision/pages/HeadMap.vue'),
+  // The map is the page: its code is fetched alongside the page's.
+  HeadMap: () => {
+    loadMapCode().catch(() => {})
+    return import('@/supervision/pages/HeadMap.vue')
+  },
 }
 
 export function routeRecords(): RouteRecordRaw[] {
