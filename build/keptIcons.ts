@@ -1,7 +1,8 @@
 /**
  * The UI kit's icons the app's style sheets keep (see iconFont.ts). The build fails when its code
  * can show an icon missing here, and names it; an icon no longer shown only costs its glyph. Some
- * are here because a word of the code is also an icon's name ("close", "more", "down").
+ * are here because a word of the code, or of its comments in a build that keeps them, is also
+ * an icon's name ("close", "more", "sort").
  */
 export const KEPT_ICONS: readonly string[] = [
   'add',
@@ -62,6 +63,7 @@ export const KEPT_ICONS: readonly string[] = [
   'share-o',
   'shield-o',
   'shrink',
+  'sort',
   'star',
   'star-o',
   'stop',
