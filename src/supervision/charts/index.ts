@@ -34,8 +34,21 @@ export interface ChartView {
   destroy(): void
 }
 
-/** A chart filling `host`. */
+let lastTurn: Promise<void> = Promise.resolve()
+
+/** A task after the last one asked for: each chart is made and first drawn in a task of its own. */
+export function turnOfOwn(): Promise<void> {
+  const turn = lastTurn.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+  lastTurn = turn
+  return turn
+}
+
+/**
+ * A chart filling `host`. Made in a task of its own, after the library's, so that a page of many
+ * charts is never held up by one long task.
+ */
 export async function createChart(host: HTMLElement): Promise<ChartView> {
   const { createEChart } = await import('./echartsChart')
+  await turnOfOwn()
   return createEChart(host)
 }
