@@ -66,6 +66,18 @@ test.describe('a visitor on the home page', () => {
     await expect(page).toHaveURL(hashOf('/Leave'))
   })
 
+  test('a double tap on a back arrow goes back one page, not two', async ({ page }) => {
+    await openHome(page)
+    await home(page).getByText('查看更多>>>').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Leave')
+    await page.locator('[data-page="Leave"] .van-nav-bar__left').dblclick()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+    // A second step, had it been taken, would have left the application by now.
+    await page.waitForTimeout(600)
+    await expect(page).toHaveURL(hashOf('/Index'))
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+  })
+
   test('asks the article service for banners, five news items and the video, without headers', async ({
     page,
     control,

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { getIsBack, go, installNavigation, routeParams, setIsBack } from './navigation'
-import { tableRouter } from '@/testing/router'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { BACK_STEP_MS, getIsBack, go, installNavigation, routeParams, setIsBack } from './navigation'
+import { memoryRouter, tableRouter } from '@/testing/router'
 
 function router() {
   const r = tableRouter()
@@ -26,5 +27,40 @@ describe('isBack flags', () => {
     expect(getIsBack('PeopleList')).toBe(true)
     setIsBack('PeopleList', false)
     expect(() => setIsBack('Index', true)).toThrow()
+  })
+})
+
+describe('back steps', () => {
+  const at = (r: Awaited<ReturnType<typeof memoryRouter>>) => String(r.currentRoute.value.name)
+
+  it('are taken one at a time: a second before the first has landed is dropped', async () => {
+    const r = await memoryRouter(['Index', 'WorkSearch', 'Car'], 'Index')
+    await r.push({ name: 'WorkSearch' })
+    await r.push({ name: 'Car' })
+    r.back()
+    r.back()
+    await flushPromises()
+    expect(at(r)).toBe('WorkSearch')
+    r.back()
+    await flushPromises()
+    expect(at(r)).toBe('Index')
+  })
+
+  it('are free again a while after one that lands nowhere', async () => {
+    vi.useFakeTimers()
+    try {
+      const r = await memoryRouter(['Index'], 'Index')
+      // At the first entry of a browser's history, a step back goes nowhere and nothing follows.
+      const steps = vi.spyOn(r.options.history, 'go').mockImplementation(() => {})
+      r.back()
+      await flushPromises()
+      r.back()
+      expect(steps).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(BACK_STEP_MS)
+      r.back()
+      expect(steps).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -72,10 +72,37 @@ export function useRouteParams() {
   return current
 }
 
+/** How long a back step that lands nowhere (at the first history entry) holds the next one. */
+export const BACK_STEP_MS = 1000
+
+/*
+ * One step back at a time: a second tap on a back arrow before the first step has landed would
+ * take the officer back two pages. The next step back is taken once the first has landed (or
+ * failed), or after BACK_STEP_MS.
+ */
+function oneStepBackAtATime(router: Router) {
+  let stepping: ReturnType<typeof setTimeout> | null = null
+  const free = () => {
+    if (stepping !== null) clearTimeout(stepping)
+    stepping = null
+  }
+  const go = router.go.bind(router)
+  router.go = (delta: number) => {
+    if (delta < 0) {
+      if (stepping !== null) return
+      stepping = setTimeout(free, BACK_STEP_MS)
+    }
+    go(delta)
+  }
+  router.back = () => router.go(-1)
+  router.afterEach(free)
+}
+
 export function installNavigation(router: Router) {
   router.afterEach((_to, _from, failure) => {
     if (!failure) current.value = pending ? { ...pending } : { ...(keptParams() ?? {}) }
   })
+  oneStepBackAtATime(router)
 }
 
 /*
