@@ -448,6 +448,32 @@ test.describe('the search page', () => {
 })
 
 test.describe('an article on its way', () => {
+  test('is asked for once, as its page is opened from the home page, while the page\'s code is still on its way', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await logIn(page, request, 'xianji')
+    await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+    await page.goto('/#/Index')
+    const item = onPage(page, 'Index').locator('.new-item').first()
+    await expect(item).toBeVisible()
+    const held: Array<() => void> = []
+    await page.route(/\/assets\/NewDetail-[^/]*\.js$/, async (route) => {
+      await new Promise<void>((resolve) => held.push(resolve))
+      await route.continue()
+    })
+    await item.click()
+    await expect.poll(() => held.length).toBe(1)
+    await expect.poll(async () => operations(await control.log(), 'getArticleContent').length).toBe(1)
+    for (const release of held) release()
+    await expect(onPage(page, 'NewDetail').locator('article')).toBeVisible()
+    await expect(comments(page).first()).toBeVisible()
+    const asked = operations(await control.log(), 'getArticleContent')
+    expect(asked).toHaveLength(1)
+    expect(asked[0].query.userId).not.toBe('')
+  })
+
   for (const [name, address] of [
     ['NewDetail', '/#/NewDetail/1001'],
     ['SideDetail', '/#/SideDetail?id=1001'],

@@ -7,7 +7,7 @@ import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
-import { getProfile, hasUser, type UserProfile } from '@/shell/auth/login'
+import { getProfile, type UserProfile } from '@/shell/auth/login'
 import { getTime } from '@/shell/dates'
 import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
 import { COM_ID_KEY } from '@/shell/storageKeys'
@@ -28,6 +28,7 @@ import {
   removeReply,
   type ShownComment,
 } from './comments'
+import { articleContent, loggedIn, officerOf, type DetailKind } from './articleOpening'
 import { hasEmoji } from './emoji'
 import {
   addArticleCollection,
@@ -35,14 +36,13 @@ import {
   addArticlesLike,
   addArticlesLikeComment,
   deleteArticleComment,
-  getArticleContent,
   type ArticleDetail,
   type ArticleOutcome,
   type CommentReply,
   type Officer,
 } from './services/articles'
 
-export type DetailKind = 'NewDetail' | 'SideDetail'
+export type { DetailKind } from './articleOpening'
 
 export const TEXTS = {
   login: '请登录',
@@ -77,17 +77,8 @@ export interface DetailOptions {
   confirm: (text: string) => Promise<boolean>
   /** the window offset at which the comments section starts */
   commentsTop: () => number
-}
-
-function officerOf(profile: UserProfile): Officer {
-  return { userId: String(profile.userId ?? ''), name: String(profile.USERNAME ?? '') }
-}
-
-/** The stored profile, when the page counts the user as logged in. */
-function loggedIn(kind: DetailKind): UserProfile | null {
-  const profile = getProfile()
-  if (kind === 'SideDetail') return profile
-  return hasUser() && profile ? profile : null
+  /** the page's route, when entering it may have asked for the article already */
+  route?: object
 }
 
 function scrollWindow(offset: number) {
@@ -148,7 +139,7 @@ export function useArticleDetail(opts: DetailOptions) {
     if (articleId === null) return false
     loadingOpen = true
     showLoading(LOADING_TEXT)
-    const outcome = await getArticleContent(articleId, UserIn.value ? officer().userId : '')
+    const outcome = await articleContent(opts.route ?? {}, articleId, UserIn.value ? officer().userId : '')
     if (!alive) return false
     arriving.value = false
     closeLoading()

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteRecordRaw } from 'vue-router'
+import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router'
 import { loadMapCode } from '@/platform/map/load'
 import { routeTable, type RouteName } from './table'
 
@@ -106,11 +106,19 @@ export const pages: PageMap = {
   },
 }
 
+/** Pages whose first request is sent as their route is entered, beside their own code. */
+const opening: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = {
+  NewDetail: (to) => {
+    import('@/news/articleOpening').then((m) => m.openArticle(to, 'NewDetail')).catch(() => {})
+  },
+}
+
 export function routeRecords(): RouteRecordRaw[] {
   return routeTable.map((entry) => ({
     path: entry.path,
     name: entry.name,
     meta: { ...entry.meta },
     component: pages[entry.name] ?? notBuilt,
+    ...(opening[entry.name] ? { beforeEnter: opening[entry.name] } : {}),
   }))
 }

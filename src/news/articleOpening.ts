@@ -1,0 +1,66 @@
+/**
+ * The article a detail page opens with. /NewDetail's is asked for as its route is entered, beside
+ * the page's own code, rather than once the page has mounted; its picture is asked for as soon as
+ * its address is known. A page whose route started nothing asks itself.
+ */
+import { getProfile, hasUser, type UserProfile } from '@/shell/auth/login'
+import { getArticleContent, type Officer } from './services/articles'
+
+export type DetailKind = 'NewDetail' | 'SideDetail'
+
+export type ArticleContent = Awaited<ReturnType<typeof getArticleContent>>
+
+export function officerOf(profile: UserProfile): Officer {
+  return { userId: String(profile.userId ?? ''), name: String(profile.USERNAME ?? '') }
+}
+
+/** The stored profile, when the page counts the user as logged in. */
+export function loggedIn(kind: DetailKind): UserProfile | null {
+  const profile = getProfile()
+  if (kind === 'SideDetail') return profile
+  return hasUser() && profile ? profile : null
+}
+
+/** Who reads: the logged-in officer's id, or none. */
+export function readerId(kind: DetailKind): string {
+  const profile = loggedIn(kind)
+  return profile ? officerOf(profile).userId : ''
+}
+
+/** Replies asked for by an entered route, by the route's location (one navigation, one reply). */
+const opened = new WeakMap<object, { key: string; reply: Promise<ArticleContent> }>()
+
+const keyOf = (articleId: string, userId: string) => `${articleId}\n${userId}`
+
+function askPicture(reply: Promise<ArticleContent>) {
+  void reply.then((outcome) => {
+    const address = outcome.kind === 'ok' ? outcome.data.article.url : undefined
+    if (typeof address === 'string' && address !== '') new Image().src = address
+  })
+}
+
+/** /NewDetail's article: its path's id, or none. */
+export function pathArticleId(params: Record<string, unknown>): string | null {
+  return typeof params.id === 'string' && params.id !== '' ? params.id : null
+}
+
+/** Asks for the article of the route being entered; its page takes the reply with `articleContent`. */
+export function openArticle(route: { params: Record<string, unknown> }, kind: DetailKind): void {
+  const articleId = pathArticleId(route.params)
+  if (articleId === null) return
+  const userId = readerId(kind)
+  const reply = getArticleContent(articleId, userId)
+  askPicture(reply)
+  opened.set(route, { key: keyOf(articleId, userId), reply })
+}
+
+/**
+ * The article for the page of `route`: the reply its route asked for when that was this article
+ * for this reader, once; else a request of its own.
+ */
+export function articleContent(route: object, articleId: string, userId: string): Promise<ArticleContent> {
+  const early = opened.get(route)
+  opened.delete(route)
+  if (early && early.key === keyOf(articleId, userId)) return early.reply
+  return getArticleContent(articleId, userId)
+}
