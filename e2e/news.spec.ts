@@ -448,6 +448,22 @@ test.describe('the search page', () => {
 })
 
 test.describe('an article on its way', () => {
+  test('a fast double tap on a news item asks for its article once', async ({ page, request, control }) => {
+    await logIn(page, request, 'xianji')
+    await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+    await page.goto('/#/Index')
+    const item = onPage(page, 'Index').locator('.new-item').first()
+    await expect(item).toBeVisible()
+    await page.route(/\/assets\/NewDetail-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await item.dblclick()
+    await expect(comments(page).first()).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(operations(await control.log(), 'getArticleContent')).toHaveLength(1)
+  })
+
   test('is asked for once, as its page is opened from the home page, while the page\'s code is still on its way', async ({
     page,
     request,

@@ -29,6 +29,24 @@ describe('the article a detail page opens with', () => {
     expect(mocks.getArticleContent).toHaveBeenCalledTimes(2)
   })
 
+  it('is asked for once for two entries of one article while its reply is on its way, again after it', async () => {
+    let arrive: (outcome: unknown) => void = () => undefined
+    mocks.getArticleContent.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)))
+    const first = entered('1001')
+    const second = entered('1001')
+    openArticle(first, 'NewDetail')
+    openArticle(second, 'NewDetail')
+    openArticle(entered('1002'), 'NewDetail')
+    expect(mocks.getArticleContent.mock.calls).toEqual([
+      ['1001', ''],
+      ['1002', ''],
+    ])
+    arrive(ok('/files/1001.svg'))
+    await expect(articleContent(second, '1001', '')).resolves.toEqual(ok('/files/1001.svg'))
+    openArticle(entered('1001'), 'NewDetail')
+    expect(mocks.getArticleContent).toHaveBeenCalledTimes(3)
+  })
+
   it.each([
     ['another route', entered('1001'), '1001', ''],
     ['another article', null, '1002', ''],

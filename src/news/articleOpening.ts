@@ -29,6 +29,8 @@ export function readerId(kind: DetailKind): string {
 
 /** Replies asked for by an entered route, by the route's location (one navigation, one reply). */
 const opened = new WeakMap<object, { key: string; reply: Promise<ArticleContent> }>()
+/** The reply still on its way: a second tap on the same article while it is shares it. */
+let onItsWay: { key: string; reply: Promise<ArticleContent> } | null = null
 
 const keyOf = (articleId: string, userId: string) => `${articleId}\n${userId}`
 
@@ -49,9 +51,18 @@ export function openArticle(route: { params: Record<string, unknown> }, kind: De
   const articleId = pathArticleId(route.params)
   if (articleId === null) return
   const userId = readerId(kind)
-  const reply = getArticleContent(articleId, userId)
-  askPicture(reply)
-  opened.set(route, { key: keyOf(articleId, userId), reply })
+  const key = keyOf(articleId, userId)
+  let asked = onItsWay
+  if (asked?.key !== key) {
+    const sent = { key, reply: getArticleContent(articleId, userId) }
+    const arrived = () => {
+      if (onItsWay === sent) onItsWay = null
+    }
+    sent.reply.then(arrived, arrived)
+    askPicture(sent.reply)
+    asked = onItsWay = sent
+  }
+  opened.set(route, asked)
 }
 
 /**
