@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/container'
 import { PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
 import { articleContent, openArticle } from './articleOpening'
@@ -14,6 +14,7 @@ beforeEach(() => {
   mocks.getArticleContent.mockReset()
   mocks.getArticleContent.mockImplementation(async (id: string) => ok(`/files/${id}.svg`))
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('the article a detail page opens with', () => {
   it('is asked for once, as its route is entered, by the logged-in officer, and handed to its page once', async () => {
@@ -76,6 +77,5 @@ describe('the article a detail page opens with', () => {
     mocks.getArticleContent.mockResolvedValueOnce(ok(undefined))
     openArticle(entered('1003'), 'NewDetail')
     await vi.waitFor(() => expect(asked).toEqual(['/files/1001.svg', '/files/1002.svg']))
-    vi.restoreAllMocks()
   })
 })

@@ -35,10 +35,13 @@ let onItsWay: { key: string; reply: Promise<ArticleContent> } | null = null
 const keyOf = (articleId: string, userId: string) => `${articleId}\n${userId}`
 
 function askPicture(reply: Promise<ArticleContent>) {
-  void reply.then((outcome) => {
-    const address = outcome.kind === 'ok' ? outcome.data.article.url : undefined
-    if (typeof address === 'string' && address !== '') new Image().src = address
-  })
+  reply.then(
+    (outcome) => {
+      const address = outcome.kind === 'ok' ? outcome.data.article.url : undefined
+      if (typeof address === 'string' && address !== '') new Image().src = address
+    },
+    () => {},
+  )
 }
 
 /** /NewDetail's article: its path's id, or none. */
