@@ -7,7 +7,7 @@ import {
   TitleComponent,
   TooltipComponent,
 } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
+import { SVGRenderer } from 'echarts/renderers'
 import type { ChartOption, ChartView } from './index'
 
 use([
@@ -19,11 +19,13 @@ use([
   GridComponent,
   TooltipComponent,
   DataZoomSliderComponent,
-  CanvasRenderer,
+  SVGRenderer,
 ])
 
+// Drawn as SVG, which the browser paints: a chart's first draw is a shorter task than painting a
+// canvas in script, and the dashboards' charts are small.
 export function createEChart(host: HTMLElement): ChartView {
-  const chart = init(host, undefined, { renderer: 'canvas' })
+  const chart = init(host, undefined, { renderer: 'svg' })
   return {
     // Not merged: a redraw replaces the chart, and an empty option set leaves nothing of the last.
     draw: (option: ChartOption) => chart.setOption(option, { notMerge: true }),
