@@ -448,6 +448,25 @@ test.describe('the search page', () => {
 })
 
 test.describe('an article on its way', () => {
+  test('an article opened again, its page\'s code already in, is asked for once', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await logIn(page, request, 'xianji')
+    await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+    await page.goto('/#/Index')
+    const item = onPage(page, 'Index').locator('.new-item').first()
+    for (let visit = 1; visit <= 3; visit++) {
+      await item.click()
+      await expect(comments(page).first()).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(operations(await control.log(), 'getArticleContent')).toHaveLength(visit)
+      await page.goBack()
+      await expect(item).toBeVisible()
+    }
+  })
+
   test('a fast double tap on a news item asks for its article once', async ({ page, request, control }) => {
     await logIn(page, request, 'xianji')
     await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))

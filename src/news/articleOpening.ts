@@ -4,6 +4,7 @@
  * its address is known. A page whose route started nothing asks itself.
  */
 import { getProfile, hasUser, type UserProfile } from '@/shell/auth/login'
+import { takeOpening } from '@/shell/router/openings'
 import { getArticleContent, type Officer } from './services/articles'
 
 export type DetailKind = 'NewDetail' | 'SideDetail'
@@ -27,10 +28,15 @@ export function readerId(kind: DetailKind): string {
   return profile ? officerOf(profile).userId : ''
 }
 
-/** Replies asked for by an entered route, by the route's location (one navigation, one reply). */
-const opened = new WeakMap<object, { key: string; reply: Promise<ArticleContent> }>()
+interface Opened {
+  key: string
+  reply: Promise<ArticleContent>
+}
+const isOpened = (value: unknown): value is Opened =>
+  typeof value === 'object' && value !== null && 'key' in value && 'reply' in value
+
 /** The reply still on its way: a second tap on the same article while it is shares it. */
-let onItsWay: { key: string; reply: Promise<ArticleContent> } | null = null
+let onItsWay: Opened | null = null
 
 const keyOf = (articleId: string, userId: string) => `${articleId}\n${userId}`
 
@@ -49,32 +55,39 @@ export function pathArticleId(params: Record<string, unknown>): string | null {
   return typeof params.id === 'string' && params.id !== '' ? params.id : null
 }
 
-/** Asks for the article of the route being entered; its page takes the reply with `articleContent`. */
-export function openArticle(route: { params: Record<string, unknown> }, kind: DetailKind): void {
+/**
+ * Asks for the article of the route being entered; what it returns is kept for the route's page
+ * (`keepOpening`), which takes it with `articleContent`.
+ */
+export function openArticle(
+  route: { params: Record<string, unknown> },
+  kind: DetailKind,
+): Opened | undefined {
   const articleId = pathArticleId(route.params)
-  if (articleId === null) return
+  if (articleId === null) return undefined
   const userId = readerId(kind)
   const key = keyOf(articleId, userId)
-  let asked = onItsWay
-  if (asked?.key !== key) {
-    const sent = { key, reply: getArticleContent(articleId, userId) }
-    const arrived = () => {
-      if (onItsWay === sent) onItsWay = null
-    }
-    sent.reply.then(arrived, arrived)
-    askPicture(sent.reply)
-    asked = onItsWay = sent
+  if (onItsWay?.key === key) return onItsWay
+  const sent: Opened = { key, reply: getArticleContent(articleId, userId) }
+  const arrived = () => {
+    if (onItsWay === sent) onItsWay = null
   }
-  opened.set(route, asked)
+  sent.reply.then(arrived, arrived)
+  askPicture(sent.reply)
+  onItsWay = sent
+  return sent
 }
 
 /**
  * The article for the page of `route`: the reply its route asked for when that was this article
  * for this reader, once; else a request of its own.
  */
-export function articleContent(route: object, articleId: string, userId: string): Promise<ArticleContent> {
-  const early = opened.get(route)
-  opened.delete(route)
-  if (early && early.key === keyOf(articleId, userId)) return early.reply
+export async function articleContent(
+  route: object,
+  articleId: string,
+  userId: string,
+): Promise<ArticleContent> {
+  const early = await takeOpening(route)
+  if (isOpened(early) && early.key === keyOf(articleId, userId)) return early.reply
   return getArticleContent(articleId, userId)
 }

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router'
 import { loadMapCode } from '@/platform/map/load'
+import { keepOpening } from './openings'
 import { routeTable, type RouteName } from './table'
 
 export { PublicRoutes, routeTable, type RouteName } from './table'
@@ -109,7 +110,10 @@ export const pages: PageMap = {
 /** Pages whose first request is sent as their route is entered, beside their own code. */
 const opening: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = {
   NewDetail: (to) => {
-    import('@/news/articleOpening').then((m) => m.openArticle(to, 'NewDetail')).catch(() => {})
+    keepOpening(
+      to,
+      import('@/news/articleOpening').then((m) => m.openArticle(to, 'NewDetail')),
+    )
   },
 }
 
