@@ -447,16 +447,23 @@ test.describe('the search page', () => {
   })
 })
 
+/** The home page of a logged-in officer, guide dismissed: its first news item. */
+async function firstNewsItem(page: Page, request: APIRequestContext) {
+  await logIn(page, request, 'xianji')
+  await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+  await page.goto('/#/Index')
+  const item = onPage(page, 'Index').locator('.new-item').first()
+  await expect(item).toBeVisible()
+  return item
+}
+
 test.describe('an article on its way', () => {
-  test('an article opened again, its page\'s code already in, is asked for once', async ({
+  test("an article opened again, its page's code already in, is asked for once", async ({
     page,
     request,
     control,
   }) => {
-    await logIn(page, request, 'xianji')
-    await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
-    await page.goto('/#/Index')
-    const item = onPage(page, 'Index').locator('.new-item').first()
+    const item = await firstNewsItem(page, request)
     for (let visit = 1; visit <= 3; visit++) {
       await item.click()
       await expect(comments(page).first()).toBeVisible()
@@ -468,11 +475,7 @@ test.describe('an article on its way', () => {
   })
 
   test('a fast double tap on a news item asks for its article once', async ({ page, request, control }) => {
-    await logIn(page, request, 'xianji')
-    await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
-    await page.goto('/#/Index')
-    const item = onPage(page, 'Index').locator('.new-item').first()
-    await expect(item).toBeVisible()
+    const item = await firstNewsItem(page, request)
     await page.route(/\/assets\/NewDetail-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800))
       await route.continue()
@@ -483,16 +486,12 @@ test.describe('an article on its way', () => {
     expect(operations(await control.log(), 'getArticleContent')).toHaveLength(1)
   })
 
-  test('is asked for once, as its page is opened from the home page, while the page\'s code is still on its way', async ({
+  test("is asked for once, as its page is opened from the home page, while the page's code is still on its way", async ({
     page,
     request,
     control,
   }) => {
-    await logIn(page, request, 'xianji')
-    await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
-    await page.goto('/#/Index')
-    const item = onPage(page, 'Index').locator('.new-item').first()
-    await expect(item).toBeVisible()
+    const item = await firstNewsItem(page, request)
     const held: Array<() => void> = []
     await page.route(/\/assets\/NewDetail-[^/]*\.js$/, async (route) => {
       await new Promise<void>((resolve) => held.push(resolve))
@@ -519,7 +518,13 @@ test.describe('an article on its way', () => {
       control,
     }) => {
       await logIn(page, request, 'xianji')
-      await control.fault({ path: XCX, operation: 'getArticleContent', kind: 'delay', delayMs: 2500, times: 1 })
+      await control.fault({
+        path: XCX,
+        operation: 'getArticleContent',
+        kind: 'delay',
+        delayMs: 2500,
+        times: 1,
+      })
       await page.goto(address)
       const heading = onPage(page, name).getByText('精选留言')
       await expect(onPage(page, name)).toBeVisible()
