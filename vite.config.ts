@@ -172,7 +172,8 @@ export default defineConfig({
   publicDir: 'public',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
-    vue(),
+    // Every component is written with `setup`: the runtime leaves out its support for options.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [kitComponent], dts: false }),
     preloadStartChunk(),
     contentSecurityPolicy(),
