@@ -119,6 +119,23 @@ test.describe('no late reply acts on a page that was left', () => {
     await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toHaveCount(0)
   })
 
+  test('a slow practitioner query finishing after the back key opens no list over the menu', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/#/CommonSearch')
+    await onPage(page, 'CommonSearch').getByText('从业人员', { exact: true }).click()
+    const form = onPage(page, 'PeopleSearch')
+    await form.getByLabel('姓名：').fill('王')
+    await control.fault({ path: '/api1/BasicInfoTransService/GetDriverInfo', kind: 'delay', delayMs: 2000 })
+    await form.getByRole('button', { name: '查 询' }).click()
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CommonSearch')
+    await page.waitForTimeout(2800)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CommonSearch')
+    await expectTappable(page)
+  })
+
   test('a slow manual lock finishing after "取消" leaves the officer on the lock list', async ({
     page,
     request,

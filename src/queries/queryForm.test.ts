@@ -14,6 +14,7 @@ import {
 } from './pagedQueryFakes'
 import { practitionerQuery, sourceEnterpriseQuery, transportQuery } from './pagedQueries'
 import { useQueryForm } from './queryForm'
+import { inPage } from '@/testing/inPage'
 
 const layer = vi.hoisted(() => ({ msg: vi.fn(), toast: vi.fn(), loading: vi.fn(() => 7), close: vi.fn() }))
 vi.mock('@/platform/layer', () => layer)
@@ -61,7 +62,7 @@ describe('the query forms', () => {
   ])('%s; a match stores the fields and opens the list', async (_, query, typed, method, fields) => {
     service.answer = register(3)
     const router = await appRouter(query.form.route)
-    const form = useQueryForm(query, router)
+    const form = inPage(() => useQueryForm(query, router)).result
     Object.assign(form.values, typed)
     await form.submitForm()
 
@@ -76,7 +77,7 @@ describe('the query forms', () => {
 
   it.each(QUERIES)('the %s form asks nothing while every field is blank', async (_, query) => {
     const router = await appRouter(query.form.route)
-    const form = useQueryForm(query, router)
+    const form = inPage(() => useQueryForm(query, router)).result
     for (const input of query.form.inputs) form.values[input.key] = ' 　'
     await form.submitForm()
     expect(layer.msg).toHaveBeenCalledWith(REQUIRED)
@@ -96,7 +97,7 @@ describe('the query forms', () => {
   ])('%s', async (_, query, reply, expected) => {
     service.answer = () => reply
     const router = await appRouter(query.form.route)
-    const form = useQueryForm(query, router)
+    const form = inPage(() => useQueryForm(query, router)).result
     form.values.name = '石料'
     await form.submitForm()
 
@@ -114,7 +115,38 @@ describe('the query forms', () => {
     ['the source-enterprise form keeps', sourceEnterpriseQuery, false],
   ])('opening, %s the stored query', async (_, query, forgets) => {
     storage.set(query.storageKey, '{}')
-    useQueryForm(query, await appRouter(query.form.route)).mounted()
+    const router = await appRouter(query.form.route)
+    inPage(() => useQueryForm(query, router)).result.mounted()
     expect(storage.get(query.storageKey)).toBe(forgets ? null : '{}')
+  })
+
+  it.each<[string, Answer]>([
+    ['matches', { TotalCount: 2, Result: [{}, {}] }],
+    ['nothing found', { TotalCount: 0, Result: [] }],
+    ['no reply', 'noreply'],
+  ])('a form left while it asks: a late reply of %s says nothing and opens nothing', async (_, reply) => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        await held
+        if (reply === 'noreply') throw new TypeError('Failed to fetch')
+        return new Response(JSON.stringify(reply), { headers: { 'Content-Type': 'application/json' } })
+      }),
+    )
+    const router = await appRouter(practitionerQuery.form.route)
+    const page = inPage(() => useQueryForm(practitionerQuery, router))
+    page.result.values.name = '张'
+    const asked = page.result.submitForm()
+    await router.push({ name: 'WorkSearch' })
+    page.leave()
+    answer()
+    await asked
+
+    expect(layer.close).toHaveBeenCalledWith(7)
+    expect(here(router)).toBe('WorkSearch')
+    expect(storage.get(practitionerQuery.storageKey)).toBeNull()
+    expect([...layer.msg.mock.calls, ...layer.toast.mock.calls]).toEqual([])
   })
 })

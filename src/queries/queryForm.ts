@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { close, loading, msg, toast } from '@/platform/layer'
+import { usePageScope } from '@/shell/pageScope'
 import { BUSY } from '@/shell/texts'
 import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 import type { PagedQuery } from './pagedQueries'
@@ -15,6 +16,7 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
     string
   >
   let index: number | null = null
+  const scope = usePageScope()
 
   /** For the page's mounting. */
   function mounted() {
@@ -27,10 +29,13 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
       return
     }
     const fields = queryFields(query, values)
+    const holds = scope.ticket()
     index = loading(SEARCHING)
     const outcome = await query.lookup(fields)
     close(index)
     index = null
+    // Left while it was asked: the late reply neither speaks nor opens the list.
+    if (!holds()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return

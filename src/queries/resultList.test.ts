@@ -5,6 +5,7 @@ import { BUSY } from '@/shell/texts'
 import { appRouter, flush, here, installService, register, service, type AnyQuery } from './pagedQueryFakes'
 import { practitionerQuery, sourceEnterpriseQuery, transportQuery } from './pagedQueries'
 import { backFromDetails, usePagedResultList } from './resultList'
+import { inPage } from '@/testing/inPage'
 
 const layer = vi.hoisted(() => ({ msg: vi.fn(), toast: vi.fn(), loading: vi.fn(() => 7), close: vi.fn() }))
 vi.mock('@/platform/layer', () => layer)
@@ -16,7 +17,7 @@ async function showList(query: AnyQuery, stored: Record<string, string> | null, 
   if (stored) storage.set(query.storageKey, JSON.stringify(stored))
   const router = await appRouter(from)
   await router.push({ name: query.list.route })
-  const list = usePagedResultList(query, router)
+  const list = inPage(() => usePagedResultList(query, router)).result
   await list.show()
   return { router, ...list }
 }
@@ -143,6 +144,36 @@ describe('the paged result list', () => {
     await flush()
     expect(list.rows).toEqual([])
     expect(here(router)).toBe(goesBack ? query.form.route : query.list.route)
+  })
+
+  it.each<[string, 'empty' | 'noreply']>([
+    ['an empty first page does not step back', 'empty'],
+    ['a first page without reply shows no toast', 'noreply'],
+  ])('a list left while its first page is asked: %s', async (_, reply) => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    service.answer = () => (reply === 'empty' ? { Result: [] } : 'noreply')
+    const stub = vi.mocked(fetch)
+    const asks = stub.getMockImplementation() as typeof fetch
+    stub.mockImplementation(async (...args) => {
+      await held
+      return asks(...args)
+    })
+    storage.set(sourceEnterpriseQuery.storageKey, JSON.stringify({ QiYeMingCheng: 'x' }))
+    const router = await appRouter('WorkSearch')
+    await router.push({ name: sourceEnterpriseQuery.form.route })
+    await router.push({ name: sourceEnterpriseQuery.list.route })
+    const page = inPage(() => usePagedResultList(sourceEnterpriseQuery, router))
+    const shown = page.result.show()
+    await router.back()
+    await flush()
+    page.leave()
+    answer()
+    await shown
+    await flush()
+
+    expect(here(router)).toBe(sourceEnterpriseQuery.form.route)
+    expect(layer.toast).not.toHaveBeenCalled()
   })
 
   it('a first page without reply shows the busy toast and no rows', async () => {

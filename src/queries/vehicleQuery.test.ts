@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { go, installNavigation } from '@/shell/router/navigation'
 import { homeRegionCode } from '@/shell/settings'
+import { inPage } from '@/testing/inPage'
 import type { TruckRecord } from '@/shell/services/basicInfo'
 import {
   carDetailRows,
@@ -139,7 +140,8 @@ describe('the colour field', () => {
   ])('%s leaves colour %j showing %j', async (_case, answers, colour, text) => {
     mocks.menuAnswers.push(...answers)
     const hideCarKey = vi.fn(() => mocks.events.push('keyboard down'))
-    const { form, caralert } = useVehicleForm(await vehicleRouter(), hideCarKey)
+    const router = await vehicleRouter()
+    const { form, caralert } = inPage(() => useVehicleForm(router, hideCarKey)).result
     for (let tap = 0; tap < answers.length; tap++) await caralert()
     expect([form.carcolor, form.text]).toEqual([colour, text])
     expect(mocks.events.slice(0, 2)).toEqual(['keyboard down', 'menu 取消 蓝 黄'])
@@ -148,7 +150,8 @@ describe('the colour field', () => {
   it('leaves no colour in the request after "黄" and "取消"', async () => {
     mocks.menuAnswers.push(2, 0)
     mocks.getTruckInfo.mockResolvedValue(found([TRUCK]))
-    const { form, caralert, submitForm } = useVehicleForm(await vehicleRouter(), () => {})
+    const router = await vehicleRouter()
+    const { form, caralert, submitForm } = inPage(() => useVehicleForm(router, () => {})).result
     await caralert()
     await caralert()
     form.roadnumber = '320102100001'
@@ -159,7 +162,8 @@ describe('the colour field', () => {
 
 describe('"查 询"', () => {
   it('refuses an empty form without asking the service', async () => {
-    const { submitForm } = useVehicleForm(await vehicleRouter(), () => {})
+    const router = await vehicleRouter()
+    const { submitForm } = inPage(() => useVehicleForm(router, () => {})).result
     await submitForm()
     expect(mocks.events).toEqual(['msg 必填一项内容'])
     expect(mocks.getTruckInfo).not.toHaveBeenCalled()
@@ -170,7 +174,9 @@ describe('"查 询"', () => {
     const router = await vehicleRouter()
     // The keyboard delivers the plate typed so far when it is put down.
     const keyboard = { deliver: (_text: string) => {} }
-    const { submitForm, getCarNum } = useVehicleForm(router, () => keyboard.deliver('苏A123'))
+    const { submitForm, getCarNum } = inPage(() =>
+      useVehicleForm(router, () => keyboard.deliver('苏A123')),
+    ).result
     keyboard.deliver = getCarNum
     await submitForm()
     expect(mocks.getTruckInfo.mock.calls[0][0]).toMatchObject({ ChePaiHao: '苏A123' })
@@ -180,7 +186,7 @@ describe('"查 询"', () => {
     const rows = [TRUCK, { ...TRUCK, BianHao: 'CL10000002', ChePaiYanSe: '蓝色' }]
     mocks.getTruckInfo.mockResolvedValue(found(rows))
     const router = await vehicleRouter()
-    const { form, submitForm } = useVehicleForm(router, () => {})
+    const { form, submitForm } = inPage(() => useVehicleForm(router, () => {})).result
     form.carnumber = '苏A12345'
     await submitForm()
     expect(afterLayer(mocks.events)).toEqual([])
@@ -201,7 +207,7 @@ describe('"查 询"', () => {
       storage.set('carList', [TRUCK])
       mocks.getTruckInfo.mockResolvedValue(outcome)
       const router = await vehicleRouter()
-      const { form, submitForm } = useVehicleForm(router, () => {})
+      const { form, submitForm } = inPage(() => useVehicleForm(router, () => {})).result
       Object.assign(form, { carcolor: '黄', text: '黄', carnumber: '苏Z00000', roadnumber: '1' })
       const before = { ...form }
       await submitForm()
@@ -211,6 +217,28 @@ describe('"查 询"', () => {
       expect(router.currentRoute.value.name).toBe('Car')
     },
   )
+})
+
+describe('a form left while its query is asked', () => {
+  it.each([
+    ['rows found', found([TRUCK])],
+    ['nothing found', { kind: 'ok', data: { total: 0, rows: [], countMissing: false } }],
+    ['a failed request', { kind: 'failed' }],
+  ])('with %s in the late reply says nothing and opens nothing', async (_case, outcome) => {
+    let answer!: (value: unknown) => void
+    mocks.getTruckInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const router = await vehicleRouter()
+    const page = inPage(() => useVehicleForm(router, () => {}))
+    page.result.form.carnumber = '苏A12345'
+    const asked = page.result.submitForm()
+    await router.push('/WorkSearch')
+    page.leave()
+    answer(outcome)
+    await asked
+    expect(afterLayer(mocks.events)).toEqual([])
+    expect(storage.get('carList')).toBeNull()
+    expect(router.currentRoute.value.name).toBe('WorkSearch')
+  })
 })
 
 describe('the result list', () => {

@@ -7,6 +7,7 @@ import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { close, loading, menu, msg, toast } from '@/platform/layer'
 import type { PlateColour } from '@/shell/plates'
+import { usePageScope } from '@/shell/pageScope'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
 import { BUSY } from '@/shell/texts'
@@ -78,6 +79,7 @@ export function truckQuery(form: VehicleForm): TruckQuery | null {
 export function useVehicleForm(router: Router, hideCarKey: () => void) {
   const form = reactive(createVehicleForm())
   let index: number | null = null
+  const scope = usePageScope()
 
   async function caralert() {
     hideCarKey()
@@ -95,6 +97,7 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
       msg(REQUIRED)
       return
     }
+    const holds = scope.ticket()
     index = loading(SEARCHING)
     let outcome: Awaited<ReturnType<typeof getTruckInfo>>
     try {
@@ -103,6 +106,8 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
       close(index)
       index = null
     }
+    // Left while it was asked: the late reply neither speaks nor opens the list.
+    if (!holds()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return

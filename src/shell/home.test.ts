@@ -261,6 +261,23 @@ describe('the statistics entry', () => {
     expect(storage.get('user')).not.toBeNull()
     expect(mocks.events).toEqual(events)
   })
+
+  it.each([
+    ['a valid login', 'valid'],
+    ['a timed-out login', 'timedOut'],
+    ['no reply', 'failed'],
+  ])('with %s answered after the home page was left, does nothing', async (_case, check) => {
+    mocks.checkLogin.mockResolvedValue(check)
+    const router = await homeRouter()
+    let left = false
+    const done = openStatistics(router, () => !left)
+    left = true
+    await router.push('/WorkSearch')
+    await done
+    expect(router.currentRoute.value.path).toBe('/WorkSearch')
+    expect(storage.get('user')).not.toBeNull()
+    expect(mocks.events).toEqual([])
+  })
 })
 
 describe('the source companies', () => {

@@ -120,13 +120,17 @@ export function entryTarget(key: Exclude<EntryKey, 'statistics'>, user = getUser
   }
 }
 
-/** "分析统计": the statistics menu once the back end confirms that the login still holds. */
-export async function openStatistics(router: Router) {
+/**
+ * "分析统计": the statistics menu once the back end confirms that the login still holds. `holds`
+ * is the home page's ticket: a reply that comes after the officer went elsewhere does nothing.
+ */
+export async function openStatistics(router: Router, holds: () => boolean = () => true) {
   if (!getUser()) {
     await router.push('/login')
     return
   }
   const check = await checkLogin()
+  if (!holds()) return
   if (check === 'valid') await router.push('/AnalyticStatistics')
   else if (check === 'timedOut') await reloginClearing(router, { toast: true })
   else if (check === 'failed') toast(BUSY)

@@ -13,6 +13,7 @@ import {
   useLoginForm,
   type LoginState,
 } from './loginForm'
+import { inPage } from '@/testing/inPage'
 
 const calls = vi.hoisted(() => ({ events: [] as string[] }))
 
@@ -160,7 +161,7 @@ describe('submitting the login form', () => {
 
   function form(over: Partial<LoginState> = {}) {
     const router = fakeRouter()
-    const login = useLoginForm(router as unknown as Router)
+    const login = inPage(() => useLoginForm(router as unknown as Router)).result
     Object.assign(
       login.state,
       { userName: 'shiji', password: '123456', phone: '13800000002', verifyCode: '042817' },
@@ -237,6 +238,35 @@ describe('submitting the login form', () => {
       expect(router.replace).not.toHaveBeenCalled()
     },
   )
+
+  it.each<[string, 'login' | 'profile', object | null, object | null]>([
+    ['while the login is asked: nothing is kept', 'login', null, null],
+    ['while the profile is asked: the login and the profile are kept', 'profile', loginRow, profileRow],
+  ])('a login page left %s, and the officer stays where he went', async (_, held, user, info) => {
+    let answer!: () => void
+    const arrived = new Promise<void>((resolve) => (answer = resolve))
+    service.ajaxLogin.mockImplementation(async () => {
+      if (held === 'login') await arrived
+      return { kind: 'ok', data: loginRow }
+    })
+    service.getUserInfo.mockImplementation(async (): Promise<ProfileOutcome> => {
+      if (held === 'profile') await arrived
+      return { kind: 'ok', profile: profileRow }
+    })
+    const router = fakeRouter()
+    const page = inPage(() => useLoginForm(router as unknown as Router))
+    Object.assign(page.result.state, { userName: 'shiji', password: '123456' })
+    const sent = page.result.submit()
+    const asked = held === 'login' ? service.ajaxLogin : service.getUserInfo
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled())
+    page.leave()
+    answer()
+    await sent
+    expect(storage.get('user')).toEqual(user)
+    expect(storage.get('userInfo')).toEqual(info)
+    expect(calls.events).toEqual(['open 正在登录', 'close'])
+    expect(router.replace).not.toHaveBeenCalled()
+  })
 })
 
 describe('the mode button and the code button', () => {
@@ -248,7 +278,7 @@ describe('the mode button and the code button', () => {
   afterEach(() => vi.useRealTimers())
 
   it('switches modes, labels the button for the other one and keeps what was typed', () => {
-    const login = useLoginForm(fakeRouter() as unknown as Router)
+    const login = inPage(() => useLoginForm(fakeRouter() as unknown as Router)).result
     Object.assign(login.state, { userName: 'shiji', phone: '138' })
     expect([login.loginType.value, login.btnName.value]).toEqual([0, '手机号登录'])
     login.loginWay()
@@ -268,7 +298,7 @@ describe('the mode button and the code button', () => {
     ['no reply says nothing', { kind: 'failed' }, false, []],
   ])('%s', async (_, outcome, counting, told) => {
     service.getVerifyCode.mockResolvedValue(outcome)
-    const login = useLoginForm(fakeRouter() as unknown as Router)
+    const login = inPage(() => useLoginForm(fakeRouter() as unknown as Router)).result
     login.state.phone = '2x'
     await login.requestCode()
     expect(service.getVerifyCode).toHaveBeenCalledWith('2x')
@@ -279,7 +309,7 @@ describe('the mode button and the code button', () => {
 
   it('sends no second request while counting down', async () => {
     service.getVerifyCode.mockResolvedValue({ kind: 'ok', data: {} })
-    const login = useLoginForm(fakeRouter() as unknown as Router)
+    const login = inPage(() => useLoginForm(fakeRouter() as unknown as Router)).result
     await login.requestCode()
     await login.requestCode()
     expect(service.getVerifyCode).toHaveBeenCalledTimes(1)

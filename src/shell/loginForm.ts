@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { close, loading, toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
+import { usePageScope } from '@/shell/pageScope'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
 import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
@@ -93,6 +94,7 @@ export function codeButtonLabel(countdown: Countdown): string {
 export function useLoginForm(router: Router) {
   const state = reactive(initialLoginState())
   const countdown = createCountdown()
+  const scope = usePageScope()
 
   /** "手机号登录" / "用户名登录": switches modes; what was typed in each stays. */
   function loginWay() {
@@ -117,9 +119,12 @@ export function useLoginForm(router: Router) {
       return
     }
     const byUserName = state.userLogin
+    const holds = scope.ticket()
     const indicator = loading('正在登录')
     const login = await ajaxLogin(loginFields(state))
     close(indicator)
+    // Left while it was asked: the officer walked away from the login, and nothing of it is kept.
+    if (!holds()) return
     if (login.kind === 'failed') {
       toast(BUSY)
       return
@@ -131,12 +136,14 @@ export function useLoginForm(router: Router) {
     storeUser(login.data)
 
     const profile = await getUserInfo()
+    if (profile.kind === 'ok') storeProfile(profile.profile)
+    // Left while the profile was asked: the login stays, and the officer stays where he went.
+    if (!holds()) return
     if (profile.kind === 'failed') {
       toast(BUSY)
       return
     }
     if (profile.kind !== 'ok') return
-    storeProfile(profile.profile)
     // Replaced, not pushed: a step back from the home page must not land on /login, whose
     // entry would log the officer out again.
     await router.replace('/Index')

@@ -96,6 +96,21 @@ describe('the profile page', () => {
     expect(rows()).toEqual(LABELS.map((label) => [label, '']))
   })
 
+  it.each<[string, ProfileOutcome]>([
+    ['a timed-out login', { kind: 'timedOut' }],
+    ['no reply', { kind: 'failed' }],
+  ])('with %s answered after the page was left, does nothing', async (_, outcome) => {
+    storage.set('user', { token: 't', notInspector: 1 })
+    let answer: (o: ProfileOutcome) => void = () => undefined
+    mocks.getUserInfo.mockReturnValue(new Promise<ProfileOutcome>((resolve) => (answer = resolve)))
+    const { wrapper } = await mountMySelf()
+    wrapper.unmount()
+    answer(outcome)
+    await flushPromises()
+    expect(mocks.reloginClearing).not.toHaveBeenCalled()
+    expect(mocks.toast).not.toHaveBeenCalled()
+  })
+
   it('goes back to /personal from the header', async () => {
     mocks.getUserInfo.mockResolvedValue({ kind: 'failed' })
     const { wrapper, router } = await mountMySelf()
