@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { useListingRelease } from './listingList'
+import { inPage } from '@/testing/inPage'
 import type { RegisterRecord } from './registerRecords'
 
 const mocks = vi.hoisted(() => ({
@@ -31,7 +32,7 @@ async function release() {
   })
   await router.push('/Tubulation')
   const refetch = vi.fn(() => mocks.events.push('refetch'))
-  const popup = useListingRelease(router, refetch)
+  const popup = inPage(() => useListingRelease(router, refetch)).result
   popup.openPopup(ROW)
   return popup
 }

@@ -1,13 +1,11 @@
 /** The listed-control list /Tubulation: its region-ruled controls and the release of a listing. */
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
-import { hideLoading, isLoadingOpen, showLoading, showSuccess } from '@/shell/functions'
-import { useReasonPopup } from './currentMeasures'
+import { showLoading } from '@/shell/functions'
+import { answerRelease, useReasonPopup } from './currentMeasures'
 import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
-import { answerWrite, writeVerdict } from './registerReplies'
 import { relieveLockOrManage } from './services/registerEndpoints'
 
 export const POP_TITLE = '解除列管原因'
@@ -18,15 +16,6 @@ export const RELEASING = '解除中....'
 /** The release of the row kept by the popup: no lookup, any kind. `refetch` fetches the list again. */
 export function useListingRelease(router: Router, refetch: () => unknown) {
   const popup = useReasonPopup()
-  let left = false
-  let releasing = false
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      left = true
-      if (releasing && isLoadingOpen()) hideLoading()
-      releasing = false
-    })
-  }
 
   async function doReason(text: string) {
     if (text.trim() === '') {
@@ -35,19 +24,10 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
     }
     const row = popup.row.value
     if (row === null) return
-    releasing = true
+    const holds = popup.ticket()
     showLoading(RELEASING)
     const result = await relieveLockOrManage({ msg: 'RelieveBlack', id: row.ID, cause: text })
-    if (left) {
-      // The officer has gone on: say what became of the release, take them nowhere.
-      const verdict = writeVerdict('releaseListing', result)
-      if (verdict.success) showSuccess(verdict.text)
-      else toast(verdict.text)
-      return
-    }
-    releasing = false
-    hideLoading()
-    await answerWrite('releaseListing', result, { router, closePopup: popup.causeHide, refetch })
+    await answerRelease('releaseListing', result, holds, { router, closePopup: popup.causeHide, refetch })
   }
 
   return { ...popup, doReason }

@@ -3,6 +3,7 @@ import { storage } from '@/platform/container'
 import { routeParams } from '@/shell/router/navigation'
 import { homeRegionCode } from '@/shell/settings'
 import { clearShown, shown } from '@/testing/layerLog'
+import { inPage } from '@/testing/inPage'
 import { memoryRouter } from '@/testing/router'
 import { keyboardRule, unlockLookup, useUnlock } from './lockList'
 import {
@@ -99,9 +100,11 @@ describe('the lookup behind an unlock', () => {
 describe('the unlock', () => {
   async function unlockOf(row: RegisterRecord) {
     const refetch = vi.fn(async () => shown.push('refetch'))
-    const unlock = useUnlock(await lockRouter(), refetch)
+    const router = await lockRouter()
+    const page = inPage(() => useUnlock(router, refetch))
+    const unlock = page.result
     unlock.openPopup(row)
-    return { unlock, refetch }
+    return { unlock, refetch, router, leave: page.leave }
   }
 
   it('releases the row with the found vehicle, closes the popup and fetches the list', async () => {
@@ -118,6 +121,38 @@ describe('the unlock', () => {
     })
     expect(shown).toEqual(['loading 解锁中....', 'loaded', 'success 操作成功', 'refetch'])
     expect(unlock.popShow.value).toBe(false)
+  })
+
+  it.each<[string, 'lookup' | 'release', string[]]>([
+    ['while the vehicle is looked up: nothing is released or said', 'lookup', ['loading 解锁中....']],
+    [
+      'while the release is sent: it says what became of it, and takes the officer nowhere',
+      'release',
+      ['loading 解锁中....', 'success 操作成功'],
+    ],
+  ])('a list left %s', async (_case, held, told) => {
+    let answer!: () => void
+    const arrived = new Promise<void>((resolve) => (answer = resolve))
+    mocks.getTruckInfo.mockImplementation(async () => {
+      if (held === 'lookup') await arrived
+      return found([TRUCK])
+    })
+    mocks.relieveLockOrManage.mockImplementation(async () => {
+      if (held === 'release') await arrived
+      return { kind: 'done' }
+    })
+    const { unlock, router, leave } = await unlockOf(VEHICLE_LOCK)
+    const unlocking = unlock.doReason('已接受处理')
+    await vi.waitFor(() =>
+      expect(held === 'lookup' ? mocks.getTruckInfo : mocks.relieveLockOrManage).toHaveBeenCalled(),
+    )
+    await router.push({ name: 'WorkBusiness' })
+    leave()
+    answer()
+    await unlocking
+    expect(mocks.relieveLockOrManage).toHaveBeenCalledTimes(held === 'lookup' ? 0 : 1)
+    expect(shown).toEqual(told)
+    expect(router.currentRoute.value.name).toBe('WorkBusiness')
   })
 
   it('sends nothing for a reason of blanks and keeps the popup open', async () => {

@@ -10,10 +10,9 @@ import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
 import { hideLoading, showLoading } from '@/shell/functions'
-import { useReasonPopup } from './currentMeasures'
+import { answerRelease, useReasonPopup } from './currentMeasures'
 import { LOCK_LIST, useRegisterList } from './registerLists'
 import { SUBJECT_LABELS, type RegisterRecord } from './registerRecords'
-import { answerWrite } from './registerReplies'
 import { relieveLockOrManage } from './services/registerEndpoints'
 
 export const POP_TITLE = '解锁原因'
@@ -54,8 +53,11 @@ export function useUnlock(router: Router, refetch: () => unknown) {
     const query = row && unlockLookup(row)
     // Source enterprises and practitioners have no lookup; nothing is sent for them.
     if (row === null || query === null) return
+    const holds = popup.ticket()
     showLoading(UNLOCKING)
     const lookup = await getTruckInfo(query)
+    // Left while the vehicle was looked up: nothing was released, and nothing is said.
+    if (!holds()) return
     if (lookup.kind === 'failed') {
       hideLoading()
       toast(BUSY)
@@ -75,8 +77,7 @@ export function useUnlock(router: Router, refetch: () => unknown) {
       BianHao: vehicle.BianHao,
       JiGouBianHao: vehicle.JiGouBianHao,
     })
-    hideLoading()
-    await answerWrite('unlock', result, { router, closePopup: popup.causeHide, refetch })
+    await answerRelease('unlock', result, holds, { router, closePopup: popup.causeHide, refetch })
   })
 
   /** The unlock icon: the reason popup, or for a subject the app cannot release, why not. */

@@ -1,7 +1,8 @@
 /**
  * The layers the UI kit draws over a page, toasts and indicators aside: the picture preview,
- * popups (pickers, the reason popup, the filter panel), action sheets and dialogs. The back key
- * closes the topmost of them instead of leaving the page under it.
+ * popups (pickers, the filter panel), action sheets and dialogs. The back key closes the topmost
+ * of them instead of leaving the page under it. A page's own overlay (the register releases'
+ * reason popup) is not one of them: it goes, with its scroll lock, when its page is left.
  */
 import { previewState } from './preview'
 
