@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { KNOWN } from '../standin/fixtures/basicInfo'
 import { KNOWN_CASES } from '../standin/fixtures/cases'
@@ -484,20 +485,30 @@ test.describe('the case form', () => {
     await expect(field(page, '车辆轴数：')).toHaveValue('')
   })
 
-  test('keeps the slot as it was when the upload is refused', async ({ page, request, control }) => {
+  test('keeps the slot as it was when the upload is refused; the same picture chosen again is sent again', async ({
+    page,
+    request,
+    control,
+  }, testInfo) => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await openNewCase(page)
     await tab(page, '上传附件')
     const picture = slot(page, EVIDENCE_FIELDS[3]).locator('img')
     const placeholder = await picture.getAttribute('src')
     await control.fault({ path: UPLOAD, kind: 'code', code: '0001', message: '失败' })
-    await slot(page, EVIDENCE_FIELDS[3])
-      .locator('input[type=file]')
-      .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png(1) })
+    // A file on disk, as the phone's chooser hands it over: the same one twice.
+    const file = testInfo.outputPath('a.png')
+    await writeFile(file, png(1))
+    const chooser = slot(page, EVIDENCE_FIELDS[3]).locator('input[type=file]')
+    await chooser.setInputFiles(file)
     await expect(page.getByText('上传失败')).toBeVisible()
     await expect(page.getByText('上传中...')).toBeHidden()
     await expect(picture).toHaveAttribute('src', placeholder ?? '')
     expect(asked(await control.log(), UPLOAD)).toHaveLength(1)
+
+    await chooser.setInputFiles(file)
+    await expect.poll(async () => asked(await control.log(), UPLOAD).length).toBe(2)
+    await expect(picture).not.toHaveAttribute('src', placeholder ?? '')
   })
 
   test('keeps every field when the save gets no reply', async ({ page, request, control }) => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api2 } from '@/shell/settings'
 import {
   applyCaseRecord,
+  applyUpload,
+  copyOfForm,
   applyDriver,
   applyOwner,
   buildSave,
@@ -325,6 +327,22 @@ describe('a loaded case', () => {
       BTranSugLBNum: '列入黑名单',
       GLFAddress: '',
     })
+  })
+
+  it('keeps what the officer typed, chose and uploaded while the case was on its way', () => {
+    const form = createCaseForm('G1', TODAY)
+    const before = copyOfForm(form)
+    form.postObj.GAccPeople = '新接收人'
+    form.facts.GLFAddress = '北山路口'
+    form.date = { year: 2025, month: '03', day: '01' }
+    applyUpload(form.pic[0], 'upload/new.png')
+    applyUpload(form.pic[7], 'upload/copy.png')
+    applyCaseRecord(form, { ...GENERAL_RECORD, GAccPeople: '李澜平' }, before)
+    expect(form.postObj).toMatchObject({ GAccPeople: '新接收人', GLicPlateNum: '黄苏A12345' })
+    expect(form.facts).toMatchObject({ GLFAddress: '北山路口', GLFOverWeight: '0.5' })
+    expect(form.date).toEqual({ year: 2025, month: '03', day: '01' })
+    expect([form.pic[0].path, form.pic[7].path]).toEqual(['upload/new.png', 'upload/copy.png'])
+    expect(form.caseCheckValue).toBe('一般案件')
   })
 
   it('reads a reply that held no record as an empty case that keeps its id', () => {

@@ -141,8 +141,37 @@ const LOADED_SUBJECT: readonly (keyof CaseSubject)[] = [
   'CarManager',
 ]
 
-/** Copies a loaded case into the form; a case whose reply held no record is an empty one. */
-export function applyCaseRecord(form: CaseForm, record: CaseRecord | null): void {
+/** The form's values as they stand, apart from the form. */
+export function copyOfForm(form: CaseForm): CaseForm {
+  return JSON.parse(JSON.stringify(form)) as CaseForm
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * Copies a loaded case into the form; a case whose reply held no record is an empty one. `before`
+ * is the form as it stood when the case was asked for: what the officer typed, chose or uploaded
+ * while the case was on its way stays as he left it.
+ */
+export function applyCaseRecord(form: CaseForm, record: CaseRecord | null, before = copyOfForm(form)): void {
+  const loaded = copyOfForm(before)
+  fillFromRecord(loaded, record)
+  for (const field of Object.keys(form.postObj) as (keyof CaseSubject)[])
+    if (sameValue(form.postObj[field], before.postObj[field])) form.postObj[field] = loaded.postObj[field]
+  for (const field of Object.keys(form.facts) as (keyof CaseFacts)[])
+    if (sameValue(form.facts[field], before.facts[field])) form.facts[field] = loaded.facts[field]
+  if (sameValue(form.caseCheckValue, before.caseCheckValue)) form.caseCheckValue = loaded.caseCheckValue
+  if (sameValue(form.reciveTime, before.reciveTime)) form.reciveTime = loaded.reciveTime
+  if (sameValue(form.axleCount, before.axleCount)) form.axleCount = loaded.axleCount
+  if (sameValue(form.date, before.date)) form.date = loaded.date
+  form.pic.forEach((slot, index) => {
+    const then = before.pic[index]
+    const next = loaded.pic[index]
+    if (then && next && sameValue(slot, then)) Object.assign(slot, { path: next.path, picture: next.picture })
+  })
+}
+
+function fillFromRecord(form: CaseForm, record: CaseRecord | null): void {
   const loaded: CaseRecord = record ?? {}
   form.caseCheckValue = text(loaded.caseTypeName)
   for (const field of LOADED_SUBJECT) form.postObj[field] = text(loaded[field])

@@ -26,6 +26,7 @@ import {
   applyOwner,
   applyUpload,
   buildSave,
+  copyOfForm,
   createCaseForm,
   plateLookupQuery,
   TEXTS,
@@ -51,15 +52,23 @@ export function useCaseInput(router: Router) {
   const saving = ref(false)
   const scope = usePageScope()
 
+  // A reply that comes after the page was left does nothing: it neither fills a form nobody sees
+  // nor speaks or logs out over the page the officer went to.
+
   async function getCaseDetail() {
+    const holds = scope.ticket()
+    const before = copyOfForm(form)
     const outcome = await getCaseBasicInfo({ caseId: form.caseId })
-    if (outcome.kind === 'ok') applyCaseRecord(form, outcome.data)
+    if (!holds()) return
+    if (outcome.kind === 'ok') applyCaseRecord(form, outcome.data, before)
     else if (outcome.kind === 'refused') await reloginSilently(router)
     else toast(BUSY_SHORT)
   }
 
   async function getCaseNumber() {
+    const holds = scope.ticket()
     const outcome = await askCaseNumber()
+    if (!holds()) return
     if (outcome.kind === 'ok') {
       if (outcome.data === null) showError(TEXTS.noNumber)
       else form.postObj.GCopyUnitId = outcome.data
@@ -86,28 +95,31 @@ export function useCaseInput(router: Router) {
       toast(TEXTS.badPlate, PLATE_TOAST_MS)
       return
     }
+    const holds = scope.ticket()
     const same = whileUnchanged(() => form.postObj.GLicPlateNum)
     const outcome = await getYeHuInfoByCarNum(query)
-    if (same()) callBack(outcome)
+    if (holds() && same()) callBack(outcome)
   }
 
   async function getInfoByYsz() {
     if (!isTyped(form.postObj.GRoadTranNum)) return
+    const holds = scope.ticket()
     const same = whileUnchanged(() => form.postObj.GRoadTranNum)
     const outcome = await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum })
-    if (same()) callBack(outcome)
+    if (holds() && same()) callBack(outcome)
   }
 
   async function getDriverInfo(by: 'certificate' | 'name') {
     const read = () => (by === 'certificate' ? form.postObj.GQuaCertifiNo : form.postObj.GDriverName)
     if (!isTyped(read())) return
+    const holds = scope.ticket()
     const same = whileUnchanged(read)
     const outcome = await lookUpDriver(
       by === 'certificate'
         ? { AreaID: homeRegionCode, isPrecise: '1', CongYeZiGeZheng: form.postObj.GQuaCertifiNo }
         : { AreaID: homeRegionCode, isPrecise: '1', XingMing: form.postObj.GDriverName },
     )
-    if (outcome.kind === 'failed' || !same()) return
+    if (outcome.kind === 'failed' || !holds() || !same()) return
     const driver = outcome.data.total !== 0 ? firstRow(outcome.data) : null
     if (driver === null) toast(by === 'certificate' ? TEXTS.noDriverByCertificate : TEXTS.noDriverByName)
     else applyDriver(form, driver)
@@ -117,8 +129,11 @@ export function useCaseInput(router: Router) {
   async function uploadChange(index: number, file: File | null | undefined) {
     const slot = form.pic[index]
     if (!slot || !file) return
+    const holds = scope.ticket()
     showLoading(TEXTS.uploading)
     const outcome = await uploadEvidence(file)
+    // Left while it was sent: the page's indicator went with it, and the next page's stays.
+    if (!holds()) return
     hideLoading()
     if (outcome.kind === 'ok') applyUpload(slot, outcome.data)
     else if (outcome.kind === 'refused') showError(TEXTS.uploadRefused)
