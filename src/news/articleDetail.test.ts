@@ -10,6 +10,7 @@ const mocks = vi.hoisted(() => ({
   getArticleContent: vi.fn(),
   addArticleComment: vi.fn(),
   addArticlesLike: vi.fn(),
+  addArticleCollection: vi.fn(),
   toast: vi.fn(),
   showSuccess: vi.fn(),
 }))
@@ -17,7 +18,7 @@ vi.mock('./services/articles', () => ({
   getArticleContent: mocks.getArticleContent,
   addArticleComment: mocks.addArticleComment,
   addArticlesLike: mocks.addArticlesLike,
-  addArticleCollection: vi.fn(),
+  addArticleCollection: mocks.addArticleCollection,
   addArticlesLikeComment: vi.fn(),
   deleteArticleComment: vi.fn(),
 }))
@@ -202,6 +203,21 @@ describe('the article page', () => {
     expect(detail.flags).toMatchObject({ islike: true, like_count: 2 })
     await vi.advanceTimersByTimeAsync(0)
     expect(detail.flags).toMatchObject({ islike: false, like_count: 1 })
+    expect(mocks.toast).toHaveBeenCalledWith('数据获取失败')
+  })
+
+  it('a favourite the service did not take is undone, with one word of success only for the tap', async () => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article())
+    mocks.addArticleCollection.mockResolvedValue({ kind: 'failed' })
+    const { detail } = open()
+    await vi.advanceTimersByTimeAsync(0)
+    const before = detail.flags.iscollection
+    detail.keep()
+    expect(detail.flags.iscollection).toBe(!before)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detail.flags.iscollection).toBe(before)
+    expect(mocks.showSuccess.mock.calls).toEqual([[before ? '取消收藏' : '收藏成功']])
     expect(mocks.toast).toHaveBeenCalledWith('数据获取失败')
   })
 

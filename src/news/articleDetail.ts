@@ -385,13 +385,12 @@ export function useArticleDetail(opts: DetailOptions) {
     }
     if (articleId === null) return
     const by = officer()
+    // Said once, for the flip shown; a flip the service did not take is undone without a word of success.
     void flipAndSend(
-      () => {
-        flipCollection(flags)
-        showSuccess(flags.iscollection ? TEXTS.kept : TEXTS.unkept)
-      },
+      () => flipCollection(flags),
       () => addArticleCollection(articleId, by),
     )
+    showSuccess(flags.iscollection ? TEXTS.kept : TEXTS.unkept)
   }
 
   /* Leaving. */
