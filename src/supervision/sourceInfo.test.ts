@@ -286,12 +286,19 @@ describe('the page logic', () => {
     expect(page.companies.value.map((c) => c.CompName)).toEqual(['甲'])
   })
 
-  it('a list without a qualifying company empties the columns without a toast', async () => {
+  it.each([
+    ['on the first list', []],
+    ['after a list with a company', ['甲']],
+  ])('a list without a qualifying company %s leaves the columns as they were, saying "系统繁忙"', async (_, kept) => {
+    if (kept.length > 0) services.getSourceCompanies.mockResolvedValueOnce(ok([company('甲', ['1号磅'])]))
     services.getSourceCompanies.mockResolvedValueOnce(ok([company('乙', ['1号磅'], false)]))
     open()
+    if (kept.length > 0) await page.initfun()
+    const selected = { ...page.selection }
     await page.initfun()
-    expect(page.companies.value).toEqual([])
-    expect(shown.toast).not.toHaveBeenCalled()
+    expect(page.companies.value.map((c) => c.CompName)).toEqual(kept)
+    expect(page.selection).toEqual(selected)
+    expect(shown.toast).toHaveBeenCalledWith('系统繁忙')
   })
 
   it('"确定" before any company sends the three requests with empty identifiers 50 ms later', async () => {

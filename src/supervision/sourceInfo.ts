@@ -270,8 +270,14 @@ export function useSourceInfo() {
     if (left) return
     if (outcome.kind === 'failed') toast(BUSY_SHORT)
     if (outcome.kind !== 'ok') return
-    companies.value = offeredCompanies(outcome.data)
-    select(0, companies.value[0]?.w[0])
+    const offered = offeredCompanies(outcome.data)
+    // A list in which no company qualifies leaves the columns and the selection as they were.
+    if (offered.length === 0) {
+      toast(BUSY_SHORT)
+      return
+    }
+    companies.value = offered
+    select(0, offered[0]?.w[0])
   }
 
   /** A column came to rest: what the picker shows now. */
