@@ -495,7 +495,7 @@ test.describe('the case form', () => {
     await tab(page, '上传附件')
     const picture = slot(page, EVIDENCE_FIELDS[3]).locator('img')
     const placeholder = await picture.getAttribute('src')
-    await control.fault({ path: UPLOAD, kind: 'code', code: '0001', message: '失败' })
+    await control.fault({ path: UPLOAD, kind: 'code', code: '0001', message: '失败', times: 1 })
     // A file on disk, as the phone's chooser hands it over: the same one twice.
     const file = testInfo.outputPath('a.png')
     await writeFile(file, png(1))
