@@ -105,6 +105,8 @@ test.describe('the published blacklist', () => {
     await list.getByPlaceholder('请输入关键字').fill('苏A')
     await list.getByPlaceholder('请输入关键字').press('Enter')
     await expect.poll(async () => asked(await control.log(), SHOW).at(-1)?.form?.keywords).toBe('苏A')
+    // The search's rows are in once its indicator is gone.
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     await expect(list.getByPlaceholder('请输入关键字')).not.toBeFocused()
     const rows = list.locator('.black-row')
     const count = await rows.count()
