@@ -403,30 +403,38 @@ test.describe('leaving a register page while it asks', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
   })
 
-  test('the back key during a slow release closes "解除中...."; its answer is told, no list asked after', async ({
-    page,
-    request,
-    control,
-  }) => {
-    await openAs(page, request, 'xianji', 'WorkBusiness')
-    await page.evaluate(() => (location.hash = '#/Tubulation'))
-    const list = onPage(page, 'Tubulation')
-    await expect(list.locator('.register-row').first()).toBeVisible()
-    const answer = await hold(page, '**/black/relieveLockOrManage*')
-    await list.locator('.register-row').first().locator('[data-action="release"]').click()
-    await page.locator('.pop-up textarea').fill('已整改')
-    await page.locator('.pop-up').getByRole('button', { name: '确定' }).click()
-    await expect(toast(page, '解除中....')).toBeVisible()
-    await page.keyboard.press('Escape')
-    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
-    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  for (const [how, leave] of [
+    ['the back key', (page: Page) => page.keyboard.press('Escape')],
+    ['the back arrow', (page: Page) => onPage(page, 'Tubulation').locator('.van-nav-bar__left').click()],
+  ] as const) {
+    test(`${how} during a slow release closes "解除中...."; its answer is told, no list asked after`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      await openAs(page, request, 'xianji', 'WorkBusiness')
+      await page.evaluate(() => (location.hash = '#/Tubulation'))
+      const list = onPage(page, 'Tubulation')
+      await expect(list.locator('.register-row').first()).toBeVisible()
+      const answer = await hold(page, '**/black/relieveLockOrManage*')
+      await list.locator('.register-row').first().locator('[data-action="release"]').click()
+      await page.locator('.pop-up textarea').fill('已整改')
+      await page.locator('.pop-up').getByRole('button', { name: '确定' }).click()
+      await expect(toast(page, '解除中....')).toBeVisible()
+      await leave(page)
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      // The reason popup went with its page, and so did its scroll lock.
+      await expect(page.locator('.pop-up')).toBeHidden()
+      await expect(page.locator('body')).not.toHaveClass(/dialog-open/)
 
-    const lists = asked(await control.log(), `${BLACK}/getBlacklist`).length
-    answer()
-    await expect.poll(async () => asked(await control.log(), `${BLACK}/relieveLockOrManage`).length).toBe(1)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(1)
-    await page.waitForTimeout(500)
-    expect(asked(await control.log(), `${BLACK}/getBlacklist`)).toHaveLength(lists)
-    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
-  })
+      const lists = asked(await control.log(), `${BLACK}/getBlacklist`).length
+      answer()
+      await expect.poll(async () => asked(await control.log(), `${BLACK}/relieveLockOrManage`).length).toBe(1)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+      await page.waitForTimeout(500)
+      expect(asked(await control.log(), `${BLACK}/getBlacklist`)).toHaveLength(lists)
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+    })
+  }
 })
