@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { inPage } from '@/testing/inPage'
 import { useManualLock } from './manualLock'
 
 const mocks = vi.hoisted(() => ({
@@ -34,7 +35,10 @@ const TRUCK = {
 const OTHER = { BianHao: 'CL10000005', ChePaiHao: '苏A01004' }
 const found = (rows: object[]) => ({ kind: 'ok', data: { total: rows.length, rows, countMissing: false } })
 
-async function form() {
+/** The form; `run` runs the page's setup (by default outside a component: the page is never left). */
+async function form(
+  run: (use: () => ReturnType<typeof useManualLock>) => ReturnType<typeof useManualLock> = (use) => use(),
+) {
   const router: Router = createRouter({
     history: createMemoryHistory(),
     routes: ['UnlockCar', 'ManualLock', 'login'].map((name) => ({
@@ -47,10 +51,12 @@ async function form() {
   await router.push('/ManualLock')
   // The keyboard hands over what was typed each time it is put down.
   let typed = ''
-  const page = useManualLock(router, () => {
-    mocks.events.push('keyboard down')
-    page.getCarNum(typed)
-  })
+  const page = run(() =>
+    useManualLock(router, () => {
+      mocks.events.push('keyboard down')
+      page.getCarNum(typed)
+    }),
+  )
   const type = (plate: string) => {
     typed = plate
   }
@@ -114,6 +120,33 @@ describe('"查询"', () => {
     await page.checkResult()
     expect(mocks.events).toEqual(['keyboard down', `toast ${text}`])
     expect(page.vehicle.value).toEqual(TRUCK)
+  })
+})
+
+describe('"查询" answered after the page was left', () => {
+  it.each([
+    ['a vehicle', () => found([TRUCK])],
+    ['nothing found', () => found([])],
+    ['no reply', () => ({ kind: 'failed' })],
+  ])('with %s says nothing and shows no vehicle', async (_case, reply) => {
+    let answer: (value: unknown) => void = () => {}
+    mocks.getTruckInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    let leave = () => {}
+    const { page, type } = await form((use) => {
+      const shown = inPage(use)
+      leave = shown.leave
+      return shown.result
+    })
+    page.form.subject = '运输车辆'
+    page.form.colour = '黄'
+    type('苏A01003')
+    const asked = page.checkResult()
+    leave()
+    answer(reply())
+    await asked
+    expect(mocks.getTruckInfo).toHaveBeenCalledTimes(1)
+    expect(mocks.events).toEqual(['keyboard down'])
+    expect(page.vehicle.value).toBeNull()
   })
 })
 

@@ -85,6 +85,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       toast(fault)
       return
     }
+    const holds = scope.ticket()
     const same = whileUnchanged(() => `${form.colour}|${form.plate}`)
     const outcome = await getTruckInfo({
       isPrecise: '1',
@@ -92,8 +93,8 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       ChePaiYanSe: form.colour,
       ChePaiHao: form.plate,
     })
-    // A colour or plate changed since asks for a lookup of its own.
-    if (!same()) return
+    // A colour or plate changed since asks for a lookup of its own; a page left says nothing.
+    if (!holds() || !same()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return

@@ -315,6 +315,27 @@ describe('the details', () => {
     expect(mocks.events).toEqual(said)
   })
 
+  it.each([
+    ['an owner', { kind: 'ok', data: OWNER }],
+    ['no reply', { kind: 'failed' }],
+  ])(
+    'an owner lookup answered with %s after the details were left says and fills nothing',
+    async (_case, outcome) => {
+      let answer: (value: unknown) => void = () => {}
+      mocks.getYeHuInfoByCarBH.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      const router = await vehicleRouter()
+      await go(router, { name: 'CarContent' }, { data: TRUCK })
+      const details = inPage(() => useCarContent())
+      const asked = details.result.getCarInfo()
+      details.leave()
+      answer(outcome)
+      await asked
+      expect(mocks.getYeHuInfoByCarBH).toHaveBeenCalledTimes(1)
+      expect(details.result.carOwner.value).toEqual({})
+      expect(mocks.events).toEqual([])
+    },
+  )
+
   it('opened without a record shows empty rows and asks for no owner', async () => {
     const { car, carOwner, getCarInfo } = await openDetails()
     await getCarInfo()

@@ -193,9 +193,13 @@ export function useCarContent() {
   const car = givenCar()
   const carOwner = ref<VehicleOwnerRecord>({})
 
+  const scope = usePageScope()
+
   async function getCarInfo() {
     if (car === null) return
+    const holds = scope.ticket()
     const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
+    if (!holds()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
