@@ -399,32 +399,42 @@ test('a source enterprise the app cannot unlock says so and keeps the typed reas
   await expect(popup.getByPlaceholder('这里输入解锁原因')).toHaveValue('已接受处理')
 })
 
-test('"取消" on the case type keeps the facts shown and no case goes out without a type', async ({
-  page,
-  request,
-  control,
-}) => {
-  await signIn(page, request)
-  await page.goto('/#/WorkBusiness')
-  await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
-  await onPage(page, 'CaseInputList')
-    .locator(`.case-card[data-gid="${KNOWN_CASES.rejected.Gid}"] .case-card__detail`)
-    .click()
-  const form = onPage(page, 'CaseInput')
-  const type = form.getByLabel(/^案件类型：\*?$/)
-  await expect(type).toHaveValue('一般案件')
-  await type.click()
-  const picker = page.locator('.van-popup--bottom:visible .van-picker')
-  await picker.getByRole('button', { name: '取消' }).click()
-  await expect(picker).toBeHidden()
-  await expect(type).toHaveValue('')
-  await form.locator('.van-tab', { hasText: '违法事实' }).click()
-  await expect(form.locator('.case-facts__sentence')).toBeVisible()
-  await form.getByRole('button', { name: '提 交' }).click()
-  await expect(page.locator('.van-toast').filter({ hasText: '输入有误或信息不完整' })).toBeVisible()
-  await page.waitForTimeout(500)
-  expect((await control.log()).filter((r) => r.path === `${BIZ}/caseInfo/insertCaseInformation`)).toEqual([])
-})
+for (const [kind, gid, type] of [
+  ['a general case', KNOWN_CASES.rejected.Gid, '一般案件'],
+  ['a blacklist case', KNOWN_CASES.toSubmit.Gid, '黑名单案件'],
+] as const) {
+  test(`"取消" on the type of ${kind} keeps its facts shown, also on a facts tab first opened after it, and no case goes out without a type`, async ({
+    page,
+    request,
+    control,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/#/WorkBusiness')
+    await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
+    await onPage(page, 'CaseInputList').locator(`.case-card[data-gid="${gid}"] .case-card__detail`).click()
+    const form = onPage(page, 'CaseInput')
+    const caseType = form.getByLabel(/^案件类型：\*?$/)
+    await expect(caseType).toHaveValue(type)
+    await caseType.click()
+    const picker = page.locator('.van-popup--bottom:visible .van-picker')
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(picker).toBeHidden()
+    await expect(caseType).toHaveValue('')
+    await form.locator('.van-tab', { hasText: '违法事实' }).click()
+    // The general case's sentence, or the blacklist case's description as it was loaded.
+    if (type === '一般案件') await expect(form.locator('.case-facts__sentence')).toBeVisible()
+    else
+      await expect(form.getByLabel('违法事实及违法行为简要描述：')).toHaveValue(
+        KNOWN_CASES.toSubmit.IllegalActs ?? '',
+      )
+    await form.getByRole('button', { name: '提 交' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '输入有误或信息不完整' })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect((await control.log()).filter((r) => r.path === `${BIZ}/caseInfo/insertCaseInformation`)).toEqual(
+      [],
+    )
+  })
+}
 
 test('"手 动 锁 定" hides while the window is shorter than at the start, as with the soft keyboard open', async ({
   page,

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { go, installNavigation } from '@/shell/router/navigation'
@@ -120,6 +121,19 @@ describe('opening the form', () => {
       'CG1',
       '多次超限',
     ])
+  })
+
+  it('shows the facts of the type loaded, also once "取消" emptied the type before the facts were shown', async () => {
+    mocks.getCaseBasicInfo.mockResolvedValue({ kind: 'ok', data: { caseTypeName: '黑名单案件' } })
+    const { form, factsType, start } = useCaseInput(await formRouter('G7'))
+    expect(factsType.value).toBe('一般案件')
+    await start()
+    form.caseCheckValue = ''
+    await nextTick()
+    expect(factsType.value).toBe('黑名单案件')
+    form.caseCheckValue = '一般案件'
+    await nextTick()
+    expect(factsType.value).toBe('一般案件')
   })
 
   it.each<[string, 'number' | 'case', object, string[], string]>([

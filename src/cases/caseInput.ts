@@ -2,7 +2,7 @@
  * The case form's handlers: loading the case or a new number, the three lookups of the
  * basic-information service, the evidence uploads and the save.
  */
-import { inject, reactive, ref, type InjectionKey } from 'vue'
+import { inject, reactive, ref, watch, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import {
@@ -26,6 +26,7 @@ import {
   applyOwner,
   applyUpload,
   buildSave,
+  CASE_TYPE_CHOICES,
   copyOfForm,
   createCaseForm,
   plateLookupQuery,
@@ -50,6 +51,17 @@ export function useCaseInput(router: Router) {
   const form = reactive(createCaseForm(givenCaseId()))
   /** A save is under way: both buttons wait for its reply, so one tap makes one case. */
   const saving = ref(false)
+  /**
+   * The type whose facts the facts tab shows: the type last chosen or loaded, which stays while
+   * no type is chosen. Kept here, since the tab is made only when it is first shown.
+   */
+  const factsType = ref(form.caseCheckValue)
+  watch(
+    () => form.caseCheckValue,
+    (type) => {
+      if (CASE_TYPE_CHOICES.includes(type)) factsType.value = type
+    },
+  )
   const scope = usePageScope()
 
   // A reply that comes after the page was left does nothing: it neither fills a form nobody sees
@@ -169,6 +181,7 @@ export function useCaseInput(router: Router) {
   return {
     form,
     saving,
+    factsType,
     start,
     getCaseDetail,
     getCaseNumber,
