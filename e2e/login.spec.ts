@@ -238,15 +238,21 @@ test.describe('the personal centre', () => {
     await expect(page.getByText('退出登录')).toBeVisible()
   })
 
-  test('cancelling the logout keeps the login', async ({ page }) => {
-    await page.getByText('退出登录').click()
-    await expect(page.getByText('确认退出登录？')).toBeVisible()
-    await page.locator('.van-dialog__cancel').click()
-    await expect(page.getByText('确认退出登录？')).toBeHidden()
-    await expect(page).toHaveURL(hashOf('/personal'))
-    expect(await stored(page, 'user')).not.toBeNull()
-    expect(await stored(page, 'userInfo')).not.toBeNull()
-  })
+  for (const [how, cancel] of [
+    ['"取消"', (page: Page) => page.locator('.van-dialog__cancel').click()],
+    ['the back key', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`cancelling the logout by ${how} keeps the login and the page`, async ({ page }) => {
+      await page.getByText('退出登录').click()
+      await expect(page.getByText('确认退出登录？')).toBeVisible()
+      await cancel(page)
+      await expect(page.getByText('确认退出登录？')).toBeHidden()
+      await page.waitForTimeout(300)
+      await expect(page).toHaveURL(hashOf('/personal'))
+      expect(await stored(page, 'user')).not.toBeNull()
+      expect(await stored(page, 'userInfo')).not.toBeNull()
+    })
+  }
 
   test('confirming the logout removes both records and opens /login', async ({ page }) => {
     await page.getByText('退出登录').click()

@@ -44,4 +44,24 @@ describe('the back key', () => {
     expect(first).toHaveBeenCalledTimes(1)
     offFirst()
   })
+
+  it.each([
+    [
+      'a dialog with a cancel button, which cancels itself',
+      '<button class="van-dialog__cancel"></button>',
+      0,
+    ],
+    ['a dialog without one', '', 1],
+  ])('Escape from within %s is the back key %i times', (_case, buttons, times) => {
+    const handler = vi.fn()
+    const off = onBackKey(handler)
+    const dialog = document.createElement('div')
+    dialog.className = 'van-dialog'
+    dialog.innerHTML = buttons
+    document.body.append(dialog)
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(handler).toHaveBeenCalledTimes(times)
+    dialog.remove()
+    off()
+  })
 })

@@ -1,4 +1,10 @@
-import { closeToast, showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant/es/toast'
+import {
+  closeToast,
+  showToast,
+  showLoadingToast,
+  allowMultipleToast,
+  type ToastWrapperInstance,
+} from 'vant/es/toast'
 
 allowMultipleToast(true)
 

@@ -49,3 +49,15 @@ export function closeTopLayer(): boolean {
   overlays.at(-1)?.click()
   return true
 }
+
+/**
+ * A kit dialog that holds the focus cancels itself on the Escape key (the key that stands for the
+ * back key in a browser): that press is its own, and must not also take the page back.
+ */
+export function cancelsOnEscape(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.matches('.van-dialog') &&
+    target.querySelector('.van-dialog__cancel') !== null
+  )
+}
