@@ -167,12 +167,20 @@ test('"分析统计" with a timed-out login removes both records and lands on /l
   await expect(page).toHaveURL(hashOf('/login'))
 })
 
-test('"分析统计" with a valid login opens the statistics menu', async ({ page, request }) => {
+test('"分析统计" with a valid login opens the statistics menu; a double tap asks once', async ({
+  page,
+  request,
+  control,
+}) => {
+  const CHECK = '/api2/Korvex/user/getUserInfo'
   await guideSeen(page)
   await seedStorage(page, { user: await loginRow(request, 'shiji') })
   await openHome(page)
-  await home(page).getByRole('button', { name: '分析统计' }).click()
+  await control.fault({ path: CHECK, kind: 'delay', delayMs: 1000, times: 1 })
+  await home(page).getByRole('button', { name: '分析统计' }).dblclick()
   await expect(page).toHaveURL(hashOf('/AnalyticStatistics'))
+  await page.waitForTimeout(300)
+  expect((await control.log()).filter((r: LoggedRequest) => r.path === CHECK)).toHaveLength(1)
 })
 
 test('the loading indicator stands in the middle of the screen until the banners arrive', async ({
