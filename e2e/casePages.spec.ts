@@ -9,6 +9,7 @@ import {
   shownPage,
   STORE,
   test,
+  toast,
   type LoggedRequest,
 } from './support'
 
@@ -222,6 +223,30 @@ test.describe('the scan result', () => {
     await page.getByPlaceholder('手动输入编号').fill(code)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'ScanContent')
+  }
+
+  for (const [where, open] of [
+    ['the home page', (page: Page) => onPage(page, 'Index').getByRole('button', { name: '扫一扫' })],
+    ['the query hub', (page: Page) => onPage(page, 'WorkSearch').getByText('扫一扫', { exact: true })],
+  ] as const) {
+    test(`on ${where} a double tap opens one scanner; the back key cancels it, says "扫描失败" and stays`, async ({
+      page,
+      request,
+    }) => {
+      await seedStorage(page, { user: await loginRow(request, 'xianji') })
+      await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+      await page.goto('/#/Index')
+      const name = where === 'the home page' ? 'Index' : 'WorkSearch'
+      if (name === 'WorkSearch') await onPage(page, 'Index').getByRole('button', { name: '业务查询' }).click()
+      await expect(shownPage(page)).toHaveAttribute('data-page', name)
+      await open(page).dblclick()
+      await expect(page.getByPlaceholder('手动输入编号')).toHaveCount(1)
+      await page.keyboard.press('Escape')
+      await expect(page.getByPlaceholder('手动输入编号')).toHaveCount(0)
+      await expect(toast(page, '扫描失败')).toBeVisible()
+      await page.waitForTimeout(300)
+      await expect(shownPage(page)).toHaveAttribute('data-page', name)
+    })
   }
 
   test('shows the scanned case and its log, latest first; the card opens the case', async ({

@@ -1,6 +1,7 @@
 /**
  * The layers the UI kit draws over a page, toasts and indicators aside: the picture preview,
- * popups (pickers, the filter panel), action sheets and dialogs. The back key closes the topmost
+ * popups (pickers, the filter panel), action sheets and dialogs; and above them the browser's
+ * scanner screen. The back key closes the topmost
  * of them instead of leaving the page under it. A page's own overlay (the register releases'
  * reason popup) is not one of them: it goes, with its scroll lock, when its page is left.
  */
@@ -29,6 +30,12 @@ function shownLayers(): HTMLElement[] {
 
 /** Closes the topmost open layer; false when none is open. */
 export function closeTopLayer(): boolean {
+  // The scanner screen stands over everything: the back key cancels the scan.
+  const scanner = document.querySelector<HTMLElement>('.scanner .scanner-cancel')
+  if (scanner) {
+    scanner.click()
+    return true
+  }
   if (previewState.show) {
     previewState.show = false
     return true

@@ -14,6 +14,7 @@ import {
   type SwiperItem,
   type VideoItem,
 } from '@/shell/services/articles'
+import { oneAtATime } from '@/shell/sending'
 import { checkLogin } from '@/shell/services/login'
 import type { Outcome } from '@/shell/services/replies'
 import { CASE_ID_KEY, GUIDE_KEY } from '@/shell/storageKeys'
@@ -140,8 +141,11 @@ export async function openStatistics(router: Router, holds: () => boolean = () =
 
 export const SCAN_FAILED = '扫描失败'
 
-/** Scans a case code and opens the case; a visitor is sent to log in first. */
-export async function scanCase(router: Router) {
+/**
+ * Scans a case code and opens the case; a visitor is sent to log in first. One scanner at a time,
+ * from the home page or the query hub: a tap while one is open does nothing.
+ */
+export const scanCase = oneAtATime(async (router: Router) => {
   if (!getUser()) {
     await router.push('/login')
     return
@@ -153,7 +157,7 @@ export async function scanCase(router: Router) {
   }
   storage.set(CASE_ID_KEY, text)
   await router.push({ name: 'ScanContent' })
-}
+})
 
 /* The source companies of the officer's region, fetched once at creation. */
 
