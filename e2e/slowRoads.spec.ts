@@ -39,6 +39,16 @@ async function manualLockReady(page: Page, request: APIRequestContext) {
   return form
 }
 
+/** The case form of case `gid`, opened from the business menu's cases to submit. */
+async function openCase(page: Page, request: APIRequestContext, gid: string) {
+  await signIn(page, request)
+  await page.goto('/#/WorkBusiness')
+  await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
+  await onPage(page, 'CaseInputList').locator(`.case-card[data-gid="${gid}"] .case-card__detail`).click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+  return onPage(page, 'CaseInput')
+}
+
 /** Nothing on the page refuses taps: no open indicator and no kit class on the body. */
 async function expectTappable(page: Page) {
   await expect(indicator(page)).toHaveCount(0)
@@ -103,12 +113,7 @@ test.describe('no late reply acts on a page that was left', () => {
     request,
     control,
   }) => {
-    await signIn(page, request)
-    await page.goto('/#/WorkBusiness')
-    await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
-    const list = onPage(page, 'CaseInputList')
-    await list.locator(`.case-card[data-gid="${KNOWN_CASES.rejected.Gid}"] .case-card__detail`).click()
-    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await openCase(page, request, KNOWN_CASES.rejected.Gid)
     await control.fault({ path: `${BIZ}/caseInfo/insertCaseInformation`, kind: 'delay', delayMs: 2000 })
     await onPage(page, 'CaseInput').locator('.van-tab', { hasText: '违法事实' }).click()
     await onPage(page, 'CaseInput').getByRole('button', { name: '保 存' }).click()
@@ -408,11 +413,7 @@ for (const [kind, gid, type] of [
     request,
     control,
   }) => {
-    await signIn(page, request)
-    await page.goto('/#/WorkBusiness')
-    await onPage(page, 'WorkBusiness').getByText('案件录入', { exact: true }).click()
-    await onPage(page, 'CaseInputList').locator(`.case-card[data-gid="${gid}"] .case-card__detail`).click()
-    const form = onPage(page, 'CaseInput')
+    const form = await openCase(page, request, gid)
     const caseType = form.getByLabel(/^案件类型：\*?$/)
     await expect(caseType).toHaveValue(type)
     await caseType.click()
