@@ -1,10 +1,4 @@
-import {
-  closeToast,
-  showToast,
-  showLoadingToast,
-  allowMultipleToast,
-  type ToastWrapperInstance,
-} from 'vant/es/toast'
+import { closeToast, showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant/es/toast'
 
 allowMultipleToast(true)
 

@@ -1,9 +1,9 @@
 /**
  * The layers the UI kit draws over a page, toasts and indicators aside: the picture preview,
  * popups (pickers, the filter panel), action sheets and dialogs; and above them the browser's
- * scanner screen. The back key closes the topmost
- * of them instead of leaving the page under it. A page's own overlay (the register releases'
- * reason popup) is not one of them: it goes, with its scroll lock, when its page is left.
+ * scanner screen. The back key closes the topmost of them instead of leaving the page under it.
+ * A page's own overlay (the register releases' reason popup) is not one of them: it goes, with
+ * its scroll lock, when its page is left.
  */
 import { previewState } from './preview'
 
