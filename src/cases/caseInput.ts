@@ -16,7 +16,7 @@ import {
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
 import { isTyped, whileUnchanged } from '@/shell/lookups'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { routeParams } from '@/shell/router/navigation'
 import { BUSY_SHORT } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
@@ -62,13 +62,13 @@ export function useCaseInput(router: Router) {
       if (CASE_TYPE_CHOICES.includes(type)) factsType.value = type
     },
   )
-  const scope = usePageScope()
+  const life = usePageLife()
 
   // A reply that comes after the page was left does nothing: it neither fills a form nobody sees
   // nor speaks or logs out over the page the officer went to.
 
   async function getCaseDetail() {
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const before = copyOfForm(form)
     const outcome = await getCaseBasicInfo({ caseId: form.caseId })
     if (!holds()) return
@@ -78,7 +78,7 @@ export function useCaseInput(router: Router) {
   }
 
   async function getCaseNumber() {
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const outcome = await askCaseNumber()
     if (!holds()) return
     if (outcome.kind === 'ok') {
@@ -107,7 +107,7 @@ export function useCaseInput(router: Router) {
       toast(TEXTS.badPlate, PLATE_TOAST_MS)
       return
     }
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const same = whileUnchanged(() => form.postObj.GLicPlateNum)
     const outcome = await getYeHuInfoByCarNum(query)
     if (holds() && same()) callBack(outcome)
@@ -115,7 +115,7 @@ export function useCaseInput(router: Router) {
 
   async function getInfoByYsz() {
     if (!isTyped(form.postObj.GRoadTranNum)) return
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const same = whileUnchanged(() => form.postObj.GRoadTranNum)
     const outcome = await getYeHuInfoByYSZ({ YunShuZheng: form.postObj.GRoadTranNum })
     if (holds() && same()) callBack(outcome)
@@ -124,7 +124,7 @@ export function useCaseInput(router: Router) {
   async function getDriverInfo(by: 'certificate' | 'name') {
     const read = () => (by === 'certificate' ? form.postObj.GQuaCertifiNo : form.postObj.GDriverName)
     if (!isTyped(read())) return
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const same = whileUnchanged(read)
     const outcome = await lookUpDriver(
       by === 'certificate'
@@ -141,7 +141,7 @@ export function useCaseInput(router: Router) {
   async function uploadChange(index: number, file: File | null | undefined) {
     const slot = form.pic[index]
     if (!slot || !file) return
-    const holds = scope.ticket()
+    const holds = life.ticket()
     showLoading(TEXTS.uploading)
     const outcome = await uploadEvidence(file)
     // Left while it was sent: the page's indicator went with it, and the next page's stays.
@@ -164,7 +164,7 @@ export function useCaseInput(router: Router) {
       return
     }
     saving.value = true
-    const stillHere = scope.ticket()
+    const stillHere = life.ticket()
     const outcome = await insertCaseInformation(check.save)
     if (!stillHere()) return
     if (outcome.kind === 'ok') {

@@ -11,7 +11,7 @@ import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { hideLoading, showLoading } from '@/shell/functions'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
@@ -110,7 +110,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   const sends = kind === 'copy' && access.registerControls
   let loading = false
   // Only the latest request may change the page, and none after it is gone.
-  const scope = usePageScope()
+  const life = usePageLife()
 
   function noRows() {
     if (kind !== 'query') toast(NO_ROWS, 2000)
@@ -118,7 +118,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   }
 
   async function load() {
-    const current = scope.latest()
+    const current = life.latest()
     loading = true
     showLoading(LOADING_TEXT)
     const outcome = await getCaseList(caseListQuery(kind, filters))

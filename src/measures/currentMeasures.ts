@@ -6,7 +6,7 @@
 import { onBeforeUnmount, onDeactivated, ref } from 'vue'
 import { toast } from '@/platform/layer'
 import { hideLoading, showSuccess } from '@/shell/functions'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
 import type { RegisterRecord } from './registerRecords'
 import { answerWrite, writeVerdict, type WriteHooks, type WriteOperation } from './registerReplies'
@@ -19,7 +19,7 @@ import type { WriteResult } from './services/registerEndpoints'
 export function useReasonPopup() {
   const popShow = ref(false)
   const row = ref<RegisterRecord | null>(null)
-  const scope = usePageScope()
+  const life = usePageLife()
 
   function openPopup(which: RegisterRecord) {
     row.value = which
@@ -38,7 +38,7 @@ export function useReasonPopup() {
   onBeforeUnmount(leave)
   onDeactivated(leave)
 
-  return { popShow, row, openPopup, causeHide, ticket: scope.ticket }
+  return { popShow, row, openPopup, causeHide, ticket: life.ticket }
 }
 
 /**

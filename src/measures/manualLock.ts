@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { whileUnchanged } from '@/shell/lookups'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { oneAtATime } from '@/shell/sending'
 import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
@@ -43,7 +43,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   const form = reactive<ManualLockForm>({ subject: '', colour: '', plate: '', certificate: '', reason: '' })
   const vehicle = ref<TruckRecord | null>(null)
   const picker = ref<Picker | null>(null)
-  const scope = usePageScope()
+  const life = usePageLife()
   /** The colour and plate the vehicle was found by: the lock sends these, never a later choice. */
   const foundBy = ref<{ colour: string; plate: string } | null>(null)
   /** The vehicle's plate as the section shows it and the lock sends it. */
@@ -85,7 +85,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       toast(fault)
       return
     }
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const same = whileUnchanged(() => `${form.colour}|${form.plate}`)
     const outcome = await getTruckInfo({
       isPrecise: '1',
@@ -116,7 +116,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
       toast(NO_REASON)
       return
     }
-    const stillHere = scope.ticket()
+    const stillHere = life.ticket()
     const result = await manualLockOrManage({
       msg: 'lock',
       cause: form.reason,

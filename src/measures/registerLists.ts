@@ -10,7 +10,7 @@ import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { bottomToast, toast } from '@/platform/layer'
 import { reloginSilently, reloginWithToast } from '@/shell/auth/relogin'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
@@ -104,7 +104,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   const rows = ref<RegisterRecord[]>([])
   /** The empty state in place of the list. */
   const empty = ref(false)
-  const scope = usePageScope()
+  const life = usePageLife()
   // Left while a fetch runs (the back key too): its indicator goes with the page, its reply changes nothing.
   let left = false
   let fetching = false
@@ -119,7 +119,7 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   async function getList() {
     if (left) return
     // A later search makes this one's reply moot; the later one closes the indicator.
-    const current = scope.latest()
+    const current = life.latest()
     fetching = true
     showLoading(LOADING_TEXT)
     const outcome = await getBlacklist({

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { close, loading, msg, toast } from '@/platform/layer'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { BUSY } from '@/shell/texts'
 import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 import type { PagedQuery } from './pagedQueries'
@@ -16,7 +16,7 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
     string
   >
   let index: number | null = null
-  const scope = usePageScope()
+  const life = usePageLife()
 
   /** For the page's mounting. */
   function mounted() {
@@ -29,7 +29,7 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
       return
     }
     const fields = queryFields(query, values)
-    const holds = scope.ticket()
+    const holds = life.ticket()
     index = loading(SEARCHING)
     const outcome = await query.lookup(fields)
     close(index)

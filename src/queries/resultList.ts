@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { NavigationGuardWithThis, Router } from 'vue-router'
 import { toast } from '@/platform/layer'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { getIsBack, go, setIsBack } from '@/shell/router/navigation'
 import { BUSY } from '@/shell/texts'
 import type { PagedQuery } from './pagedQueries'
@@ -28,7 +28,7 @@ export function usePagedResultList<F extends string, R>(query: PagedQuery<F, R>,
   /** The stored query as last read; null without one. */
   let storedFields: Record<F, string> | null = null
   let isFirstEnter = true
-  const scope = usePageScope()
+  const life = usePageLife()
 
   async function loadResults() {
     const fields = storedFields
@@ -36,7 +36,7 @@ export function usePagedResultList<F extends string, R>(query: PagedQuery<F, R>,
       clearList(list)
       return
     }
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const result = await loadFirstPage(list, (paging) => query.lookup(fields, paging))
     // Left while it was asked: the late page neither speaks nor steps back from where the officer is.
     if (!holds()) return
@@ -61,7 +61,7 @@ export function usePagedResultList<F extends string, R>(query: PagedQuery<F, R>,
     const fields = storedFields
     try {
       if (fields === null) return
-      const holds = scope.ticket()
+      const holds = life.ticket()
       const result = await loadFurtherPage(list, (paging) => query.lookup(fields, paging))
       if (result === 'failed' && holds()) toast(BUSY)
     } finally {

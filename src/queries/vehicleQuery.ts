@@ -7,7 +7,7 @@ import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { close, loading, menu, msg, toast } from '@/platform/layer'
 import type { PlateColour } from '@/shell/plates'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
 import { BUSY } from '@/shell/texts'
@@ -79,7 +79,7 @@ export function truckQuery(form: VehicleForm): TruckQuery | null {
 export function useVehicleForm(router: Router, hideCarKey: () => void) {
   const form = reactive(createVehicleForm())
   let index: number | null = null
-  const scope = usePageScope()
+  const life = usePageLife()
 
   async function caralert() {
     hideCarKey()
@@ -97,7 +97,7 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
       msg(REQUIRED)
       return
     }
-    const holds = scope.ticket()
+    const holds = life.ticket()
     index = loading(SEARCHING)
     let outcome: Awaited<ReturnType<typeof getTruckInfo>>
     try {
@@ -193,11 +193,11 @@ export function useCarContent() {
   const car = givenCar()
   const carOwner = ref<VehicleOwnerRecord>({})
 
-  const scope = usePageScope()
+  const life = usePageLife()
 
   async function getCarInfo() {
     if (car === null) return
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
     if (!holds()) return
     if (outcome.kind === 'failed') {

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { close, loading, toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
-import { usePageScope } from '@/shell/pageScope'
+import { usePageLife } from '@/shell/pageLife'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
 import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
@@ -94,7 +94,7 @@ export function codeButtonLabel(countdown: Countdown): string {
 export function useLoginForm(router: Router) {
   const state = reactive(initialLoginState())
   const countdown = createCountdown()
-  const scope = usePageScope()
+  const life = usePageLife()
 
   /** "手机号登录" / "用户名登录": switches modes; what was typed in each stays. */
   function loginWay() {
@@ -119,7 +119,7 @@ export function useLoginForm(router: Router) {
       return
     }
     const byUserName = state.userLogin
-    const holds = scope.ticket()
+    const holds = life.ticket()
     const indicator = loading('正在登录')
     const login = await ajaxLogin(loginFields(state))
     close(indicator)

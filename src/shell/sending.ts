@@ -1,16 +1,24 @@
 /**
  * The one rule of actions that send: a tap while the action's request runs is ignored, so that a
- * double tap sends once.
+ * double tap sends once. `busy` says whether it runs (a button disabled meanwhile).
  */
-export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<unknown>) {
-  let running = false
-  return async (...args: A): Promise<void> => {
-    if (running) return
-    running = true
+import { readonly, ref, type Ref } from 'vue'
+
+export interface OneAtATime<A extends unknown[]> {
+  (...args: A): Promise<void>
+  readonly busy: Readonly<Ref<boolean>>
+}
+
+export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<unknown>): OneAtATime<A> {
+  const running = ref(false)
+  const run = async (...args: A): Promise<void> => {
+    if (running.value) return
+    running.value = true
     try {
       await action(...args)
     } finally {
-      running = false
+      running.value = false
     }
   }
+  return Object.assign(run, { busy: readonly(running) })
 }
