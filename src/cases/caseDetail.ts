@@ -2,12 +2,13 @@
  * The case detail: one case in four panels, read from the stored case id. The lines and the
  * evidence slots are plain data, so the case query details show them too.
  */
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { withoutFraction } from '@/shell/dates'
+import { usePageLife } from '@/shell/pageLife'
 import { pictureUrl } from '@/shell/services/clients'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { BUSY_SHORT } from '@/shell/texts'
@@ -86,15 +87,13 @@ export const DETAIL_TABS = ['基本信息', '货运企业', '驾驶员', '附件
 /** Reads the stored case once the page shows; a case the reply lacks shows bare labels. */
 export function useCaseDetail(router: Router) {
   const record = ref<CaseRecord>({})
-  let alive = true
-  onBeforeUnmount(() => {
-    alive = false
-  })
+  const life = usePageLife()
 
   async function load() {
     const caseId = storage.get<Gid>(CASE_ID_KEY)
+    const holds = life.ticket()
     const outcome = await getCaseBasicInfo({ caseId: caseId === null ? '' : String(caseId) })
-    if (!alive) return
+    if (!holds()) return
     if (outcome.kind === 'failed') toast(BUSY_SHORT, 2000)
     else if (outcome.kind === 'refused') await reloginSilently(router)
     else record.value = outcome.data ?? {}

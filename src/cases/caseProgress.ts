@@ -1,9 +1,9 @@
 /** The progress page of one case: the five steps of its handling and its history. */
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { hideLoading, showLoading } from '@/shell/functions'
+import { usePageLife } from '@/shell/pageLife'
 import { routeParams } from '@/shell/router/navigation'
 import { BUSY, LOADING_TEXT } from '@/shell/texts'
 import { caseStateOf, type CaseStepRecord } from './records'
@@ -31,26 +31,15 @@ export function useCaseProgress(router: Router) {
   const rows = ref<CaseStepRecord[]>([])
   const empty = ref(false)
   const lit = ref(0)
-  let loading = false
-
-  function closeIndicator() {
-    if (!loading) return
-    loading = false
-    hideLoading()
-  }
   // Left by any way (the back key too): the indicator goes with the page, a late reply changes nothing.
-  let alive = true
-  onBeforeUnmount(() => {
-    alive = false
-    closeIndicator()
-  })
+  const life = usePageLife()
 
   async function load() {
-    loading = true
-    showLoading(LOADING_TEXT)
+    const holds = life.ticket()
+    life.showLoading(LOADING_TEXT)
     const outcome = await caseStepForApp(gid)
-    if (!alive) return
-    closeIndicator()
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'failed') {
       toast(BUSY, 2000)
     } else if (outcome.kind === 'refused') {
@@ -64,7 +53,7 @@ export function useCaseProgress(router: Router) {
   }
 
   function back() {
-    closeIndicator()
+    life.closeIndicator()
     router.back()
   }
 

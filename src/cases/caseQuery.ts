@@ -2,11 +2,11 @@
  * The case queries, officers' and public twins: the form that finds the cases of one party, the
  * list of what it found and a case's details.
  */
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { bottomToast, close, loading, msg, toast } from '@/platform/layer'
+import { bottomToast, msg, toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { hideLoading, showLoading } from '@/shell/functions'
+import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
 import { EXAMPLE_PLATE, isColouredPlate } from '@/shell/plates'
 import { encodeAsAddress } from '@/shell/services/encoding'
@@ -155,31 +155,24 @@ export function useCaseQueryForm(asker: Asker, router: Router) {
   const kind = ref('')
   const texts = reactive(emptyTexts())
   const pickerShown = ref(false)
-  let layer: number | null = null
-  let alive = true
-  onBeforeUnmount(() => {
-    alive = false
-    if (layer !== null) close(layer)
-  })
+  const life = usePageLife()
 
   function shownInputs(): readonly QueryInput[] {
     const entity = entityOfName(kind.value)
     return entity === null ? [] : KIND_INPUTS[entity]
   }
 
-  async function query() {
-    if (layer !== null) return
+  const query = life.oneAtATime(async () => {
     const checked = checkQuery(kind.value, texts)
     if ('message' in checked) {
       msg(checked.message, 2000)
       return
     }
-    const mine = loading(QUERYING)
-    layer = mine
+    const holds = life.ticket()
+    life.loading(QUERYING)
     const outcome = await queryCaseList(checked.params, asker)
-    if (!alive) return
-    close(mine)
-    layer = null
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'ok' && outcome.data.length > 0) {
       await router.push({ name: ROUTES[asker].list, query: { fxdata: JSON.stringify(checked.params) } })
     } else if (outcome.kind === 'ok') {
@@ -188,7 +181,7 @@ export function useCaseQueryForm(asker: Asker, router: Router) {
       // A refused reply is no "no match": the form tells the service is busy and keeps the texts.
       toast(BUSY, 2000)
     }
-  }
+  })
 
   return { kind, texts, pickerShown, shownInputs, query }
 }
@@ -198,26 +191,16 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 /** The list of a twin: asks again exactly what its form asked, as `fxdata` hands it over. */
 export function useCaseQueryList(asker: Asker, router: Router, fxdata: unknown) {
   const rows = ref<CaseQueryRow[]>([])
-  let indicator = false
-  let alive = true
-  function closeIndicator() {
-    if (!indicator) return
-    indicator = false
-    hideLoading()
-  }
-  onBeforeUnmount(() => {
-    alive = false
-    closeIndicator()
-  })
+  const life = usePageLife()
 
   async function load() {
     const params = readFxdata(fxdata)
     if (params === null) return
-    indicator = true
-    showLoading(LOADING_TEXT)
+    const holds = life.ticket()
+    life.showLoading(LOADING_TEXT)
     const outcome = await queryCaseList(params, asker)
-    if (!alive) return
-    closeIndicator()
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'ok' && outcome.data.length > 0) rows.value = outcome.data
     else if (outcome.kind === 'ok') bottomToast(NO_ROWS, 3000)
     else toast(BUSY, 2000)
@@ -255,31 +238,21 @@ export function useCaseQueryDetail(asker: Asker, router: Router) {
   const gid = text(routeParams().data)
   /** null until a reply brings the case, and after one that holds none */
   const record = ref<CaseRecord | null>(null)
-  let indicator = false
-  let alive = true
-  function closeIndicator() {
-    if (!indicator) return
-    indicator = false
-    hideLoading()
-  }
-  onBeforeUnmount(() => {
-    alive = false
-    closeIndicator()
-  })
+  const life = usePageLife()
 
   async function load() {
-    indicator = true
-    showLoading(LOADING_TEXT)
+    const holds = life.ticket()
+    life.showLoading(LOADING_TEXT)
     const outcome = await displayCaseInfoByGid(gid, asker)
-    if (!alive) return
-    closeIndicator()
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'ok') record.value = outcome.data
     else if (outcome.kind === 'failed') toast(BUSY_SHORT, 2000)
     else if (asker === 'officer') await reloginSilently(router)
   }
 
   function back() {
-    closeIndicator()
+    life.closeIndicator()
     router.back()
   }
 

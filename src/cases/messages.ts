@@ -3,11 +3,12 @@
  * out) and the notices. Both are kept in the web view's storage under the officer's region code,
  * each poll's rows appended to the kept ones, the newest 500 kept.
  */
-import { onBeforeUnmount, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { webStorage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { usePageLife } from '@/shell/pageLife'
 import { noticeCacheKey, pendingCacheKey } from '@/shell/storageKeys'
 import { reloginWithToast } from '@/shell/auth/relogin'
 import { BUSY } from '@/shell/texts'
@@ -73,10 +74,8 @@ export function useMessages(router: Router) {
     pending: { rows: [], empty: false },
     notice: { rows: [], empty: false },
   })
-  let alive = true
+  const life = usePageLife()
   let stopped = false
-  let running = false
-  let timer: number | undefined
 
   function request(list: MessageListName) {
     return getCaseListForApp(
@@ -88,8 +87,9 @@ export function useMessages(router: Router) {
   async function refresh(list: MessageListName, fresh: boolean): Promise<boolean> {
     const key = messageCacheKey(bianma, list)
     const cached = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+    const holds = life.ticket()
     const outcome = await request(list)
-    if (!alive) {
+    if (!holds()) {
       // The service hands each row over once: rows that come after the officer left are kept for the next visit.
       if (outcome.kind === 'ok') {
         const now = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
@@ -115,36 +115,25 @@ export function useMessages(router: Router) {
     return true
   }
 
-  async function round(order: readonly MessageListName[], fresh: boolean) {
-    if (running || stopped) return
-    running = true
-    try {
-      for (const list of order) {
-        if (!alive || stopped) return
-        if (!(await refresh(list, fresh))) stopped = true
-      }
-    } finally {
-      running = false
+  const round = life.oneAtATime(async (order: readonly MessageListName[], fresh: boolean) => {
+    const holds = life.ticket()
+    for (const list of order) {
+      if (!holds() || stopped) return
+      if (!(await refresh(list, fresh))) stopped = true
     }
-  }
+  })
 
   const poll = () => round(['notice', 'pending'], false)
 
   async function start() {
+    const holds = life.ticket()
     const firstVisit =
       readMessageCache(webStorage.get(messageCacheKey(bianma, 'pending'))) === null ||
       readMessageCache(webStorage.get(messageCacheKey(bianma, 'notice'))) === null
     if (firstVisit) await round(['pending', 'notice'], true)
     else await poll()
-    if (alive && !stopped) timer = window.setInterval(() => void poll(), POLL_MS)
+    if (holds() && !stopped) life.every(POLL_MS, () => void poll())
   }
 
-  function stop() {
-    alive = false
-    window.clearInterval(timer)
-  }
-
-  onBeforeUnmount(stop)
-
-  return { lists, start, stop }
+  return { lists, start }
 }

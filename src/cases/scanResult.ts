@@ -1,6 +1,7 @@
 /** The scan result: a short summary of the scanned case and its operation log. */
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { storage } from '@/platform/container'
+import { usePageLife } from '@/shell/pageLife'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import type { CaseRecord, Gid, OperateLogRecord } from './records'
 import { getCaseBasicInfo, getCaseOperateLog } from './services/cases'
@@ -17,17 +18,15 @@ export function useScanResult() {
   const caseId = stored === null ? '' : String(stored)
   const summary = ref<CaseRecord>({})
   const log = ref<OperateLogRecord[]>([])
-  let alive = true
-  onBeforeUnmount(() => {
-    alive = false
-  })
+  const life = usePageLife()
 
   function load() {
+    const holds = life.ticket()
     void getCaseOperateLog(caseId).then((outcome) => {
-      if (alive && outcome.kind === 'ok') log.value = outcome.data
+      if (holds() && outcome.kind === 'ok') log.value = outcome.data
     })
     void getCaseBasicInfo({ caseId }).then((outcome) => {
-      if (alive && outcome.kind === 'ok' && outcome.data) summary.value = outcome.data
+      if (holds() && outcome.kind === 'ok' && outcome.data) summary.value = outcome.data
     })
   }
 
