@@ -2,13 +2,14 @@
  * The public blacklist query /NblackInput: four kinds of subject with their fields, of which only
  * a source enterprise's name is looked up; its results show in the source-enterprise list.
  */
-import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { close, loading, msg, toast } from '@/platform/layer'
+import { msg, toast } from '@/platform/layer'
 import { NOTHING_FOUND, REQUIRED, SEARCHING } from '@/queries/messages'
 import { sourceEnterpriseQuery } from '@/queries/pagedQueries'
 import { storeQuery } from '@/queries/storedQueries'
 import { getSoureComInfo } from '@/shell/services/basicInfo'
+import { usePageLife } from '@/shell/pageLife'
 import { EXAMPLE_PLATE } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
@@ -64,45 +65,31 @@ export function sourceName(kind: string | null, values: Record<string, string>):
 export function useNblackInput(router: Router) {
   const kind = ref<string | null>(null)
   const values = reactive(createBlacklistValues())
-  let busy = false
-  let shown = true
-  let index: number | null = null
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      shown = false
-      if (index !== null) close(index)
-      index = null
-    })
+  const life = usePageLife()
 
-  async function submitForm() {
-    if (busy) return
+  const submitForm = life.oneAtATime(async () => {
     const name = sourceName(kind.value, values)
     if (name === null) {
       msg(REQUIRED)
       return
     }
-    busy = true
-    index = loading(SEARCHING)
-    try {
-      const outcome = await getSoureComInfo({ Limit: '100', AreaID: homeRegionCode, QiYeMingCheng: name })
-      if (index !== null) close(index)
-      index = null
-      if (!shown) return
-      if (outcome.kind === 'failed') {
-        toast(BUSY)
-        return
-      }
-      // Only a count that is there and not 0 is a match here.
-      if (outcome.data.countMissing || outcome.data.total === 0) {
-        msg(NOTHING_FOUND)
-        return
-      }
-      storeQuery(sourceEnterpriseQuery, { QiYeMingCheng: name, HuoWuZhongLei: '' })
-      await router.push({ name: 'HeadList' })
-    } finally {
-      busy = false
+    const holds = life.ticket()
+    life.loading(SEARCHING)
+    const outcome = await getSoureComInfo({ Limit: '100', AreaID: homeRegionCode, QiYeMingCheng: name })
+    life.closeIndicator()
+    if (!holds()) return
+    if (outcome.kind === 'failed') {
+      toast(BUSY)
+      return
     }
-  }
+    // Only a count that is there and not 0 is a match here.
+    if (outcome.data.countMissing || outcome.data.total === 0) {
+      msg(NOTHING_FOUND)
+      return
+    }
+    storeQuery(sourceEnterpriseQuery, { QiYeMingCheng: name, HuoWuZhongLei: '' })
+    await router.push({ name: 'HeadList' })
+  })
 
   return { kind, values, submitForm }
 }

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { installNavigation } from '@/shell/router/navigation'
-import { checkedText, copyPairs, latestLookups, PARTIES, useCopySend, type PartyState } from './copySend'
+import { checkedText, copyPairs, PARTIES, useCopySend, type PartyState } from './copySend'
 import type { SubjectKind } from './registerRecords'
 import { copyNoticeFields } from './services/copyNotices'
 
@@ -102,18 +102,6 @@ describe('the pairs of a notice', () => {
   it('writes the ticked labels in the list order, joined by ","', () => {
     expect(checkedText(states({ 1: { ticked: true }, 4: { ticked: true } }))).toBe('从业人员,源头企业')
     expect(checkedText(states({}))).toBe('')
-  })
-})
-
-describe('the latest-lookup rule', () => {
-  it('lets only the latest lookup of a key answer, each key apart, none once dropped', () => {
-    const lookups = latestLookups<number>()
-    const first = lookups.begin(2)
-    const other = lookups.begin(3)
-    const second = lookups.begin(2)
-    expect([first(), second(), other()]).toEqual([false, true, true])
-    lookups.dropAll()
-    expect([second(), other()]).toEqual([false, false])
   })
 })
 

@@ -2,12 +2,13 @@
  * The copy-notice form /CopySend: the officer ticks the parties of a case, gives each an area,
  * the form looks up the area's unit, and "发送" sends the case with a unit per party.
  */
-import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { showError, showSuccess } from '@/shell/functions'
+import { usePageLife } from '@/shell/pageLife'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { BUSY, BUSY_SHORT } from '@/shell/texts'
 import type { CaseRecord } from '@/cases/records'
@@ -96,26 +97,6 @@ export function checkedText(states: Readonly<Record<SubjectKind, PartyState>>): 
     .join(',')
 }
 
-/**
- * Lookups of which only the latest per key may answer: `begin(key)` returns a test that holds
- * while no later lookup of that key began and the lookups are not all dropped.
- */
-export function latestLookups<K>() {
-  const tickets = new Map<K, number>()
-  let dropped = false
-  return {
-    begin(key: K): () => boolean {
-      const ticket = (tickets.get(key) ?? 0) + 1
-      tickets.set(key, ticket)
-      return () => !dropped && tickets.get(key) === ticket
-    },
-    /** No lookup answers any more: the page is gone. */
-    dropAll() {
-      dropped = true
-    },
-  }
-}
-
 function freshStates(): Record<SubjectKind, PartyState> {
   const state = (): PartyState => ({ ticked: false, area: '', unit: '', folded: false })
   return { 1: state(), 2: state(), 3: state(), 4: state() }
@@ -128,27 +109,25 @@ export function useCopySend(router: Router) {
   const checkedOpt = ref('')
   const panelShown = ref(false)
   const pickerShown = ref(false)
-  const sending = ref(false)
+  /** The notice went: the button stays disabled while the page is being left. */
+  const sent = ref(false)
   const picker = useAreaPicker()
   let opener: SubjectKind | null = null
-  let gone = false
-  const lookups = latestLookups<SubjectKind>()
-  onBeforeUnmount(() => {
-    gone = true
-    lookups.dropAll()
-  })
+  const life = usePageLife()
 
   async function loadCase() {
+    const holds = life.ticket()
     const outcome = await getCaseBasicInfo({ caseId })
-    if (gone) return
+    if (!holds()) return
     if (outcome.kind === 'ok') record.value = outcome.data
     else if (outcome.kind === 'refused') await reloginSilently(router)
     else toast(BUSY, 2000)
   }
 
   async function loadTree() {
+    const holds = life.ticket()
     const outcome = await listAllArea()
-    if (gone) return
+    if (!holds()) return
     if (outcome.kind === 'ok') picker.setTree(outcome.data)
     else toast(BUSY_SHORT, 2000)
   }
@@ -185,7 +164,7 @@ export function useCopySend(router: Router) {
   }
 
   async function lookUp(kind: SubjectKind, code: string) {
-    const latest = lookups.begin(kind)
+    const latest = life.latest(kind)
     const outcome = await getDepartment(code)
     if (!latest()) return
     if (outcome.kind === 'refused') states[kind].unit = ''
@@ -205,8 +184,7 @@ export function useCopySend(router: Router) {
     void lookUp(kind, choice.code)
   }
 
-  async function send() {
-    if (sending.value) return
+  const send = life.oneAtATime(async () => {
     const built = copyPairs(states)
     if (built.kind === 'none') {
       toast(TEXTS.noParty, 2000)
@@ -216,19 +194,19 @@ export function useCopySend(router: Router) {
       toast(TEXTS.noUnit, 2000)
       return
     }
-    sending.value = true
+    const holds = life.ticket()
     const outcome = await sendCaseInformation(built.pairs, caseId)
-    if (gone) return
+    if (!holds()) return
     if (outcome.kind === 'ok') {
+      sent.value = true
       showSuccess(TEXTS.sent)
-      // The button stays disabled: the notice is sent and the page is being left.
       router.back()
       return
     }
-    sending.value = false
     if (outcome.kind === 'refused') showError(TEXTS.refused)
     else toast(BUSY_SHORT, 2000)
-  }
+  })
+  const sending = computed(() => send.busy.value || sent.value)
 
   function back() {
     router.back()

@@ -3,7 +3,7 @@
  * share beyond the register list: the reason popup of their releases, and how a release's reply
  * is answered.
  */
-import { onBeforeUnmount, onDeactivated, ref } from 'vue'
+import { ref } from 'vue'
 import { toast } from '@/platform/layer'
 import { hideLoading, showSuccess } from '@/shell/functions'
 import { usePageLife } from '@/shell/pageLife'
@@ -32,11 +32,9 @@ export function useReasonPopup() {
     ModalHelper.beforeClose()
   }
 
-  const leave = () => {
+  life.onLeave(() => {
     if (popShow.value) causeHide()
-  }
-  onBeforeUnmount(leave)
-  onDeactivated(leave)
+  })
 
   return { popShow, row, openPopup, causeHide, ticket: life.ticket }
 }

@@ -2,12 +2,13 @@
  * The joint-punishment query: the form /NunionInput, the result list /LogoutList and the record
  * /LogoutContent. The query is public and sends no login.
  */
-import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { close, loading, msg } from '@/platform/layer'
+import { msg } from '@/platform/layer'
 import { SEARCHING } from '@/queries/messages'
 import { timestamp_to_time } from '@/shell/dates'
+import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
 import { EXAMPLE_PLATE } from '@/shell/plates'
 import { encodeAsAddress } from '@/shell/services/encoding'
@@ -115,16 +116,7 @@ export function creditRefusal(entity: CreditEntity | null, values: SectionValues
 export function useNunionInput(router: Router, alert: (text: string) => void = (text) => window.alert(text)) {
   const entity = ref<CreditEntity | null>(null)
   const values = reactive(createSectionValues()) as SectionValues
-  /** A query runs: the next waits until it is handled. */
-  let busy = false
-  let shown = true
-  let index: number | null = null
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      shown = false
-      if (index !== null) close(index)
-      index = null
-    })
+  const life = usePageLife()
 
   function chooseKind(label: string | number) {
     entity.value = kindOfLabel(label)
@@ -134,8 +126,8 @@ export function useNunionInput(router: Router, alert: (text: string) => void = (
     entity.value = null
   }
 
-  async function submitForm() {
-    if (busy) return
+  /** "查 询": a query runs, the next waits until it is handled. */
+  const submitForm = life.oneAtATime(async () => {
     storage.remove(LOGOUT_LIST_KEY)
     const refusal = creditRefusal(entity.value, values)
     if (refusal !== null || entity.value === null) {
@@ -144,26 +136,21 @@ export function useNunionInput(router: Router, alert: (text: string) => void = (
     }
     const query = creditQuery(entity.value, values[entity.value])
     if (query === null) return
-    busy = true
-    index = loading(SEARCHING)
-    try {
-      const outcome = await queryPublishList(query)
-      if (!shown) return
-      // The alert blocks until it is dismissed; the loading layer closes after it.
-      if (outcome.kind === 'failed') alert(REQUEST_FAILED)
-      if (index !== null) close(index)
-      index = null
-      if (outcome.kind === 'failed') return
-      if (outcome.kind === 'ok' && outcome.data.length > 0) {
-        storage.set(LOGOUT_LIST_KEY, outcome.data)
-        await router.push({ name: 'LogoutList', query: { msgKey: JSON.stringify(query) } })
-        return
-      }
-      msg(NOTHING)
-    } finally {
-      busy = false
+    const holds = life.ticket()
+    life.loading(SEARCHING)
+    const outcome = await queryPublishList(query)
+    if (!holds()) return
+    // The alert blocks until it is dismissed; the loading layer closes after it.
+    if (outcome.kind === 'failed') alert(REQUEST_FAILED)
+    life.closeIndicator()
+    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'ok' && outcome.data.length > 0) {
+      storage.set(LOGOUT_LIST_KEY, outcome.data)
+      await router.push({ name: 'LogoutList', query: { msgKey: JSON.stringify(query) } })
+      return
     }
-  }
+    msg(NOTHING)
+  })
 
   return { entity, values, chooseKind, clearKind, submitForm }
 }

@@ -2,10 +2,11 @@
  * The manual listing /ManualTube: find one subject of any kind within the officer's region and put
  * it under listed control.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { usePageLife } from '@/shell/pageLife'
 import { colouredPlate, plateColourOf, splitColouredPlate } from '@/shell/plates'
 import { showSuccess } from '@/shell/functions'
 import {
@@ -168,14 +169,7 @@ export function useManualListing(router: Router) {
   /** The kind picker; its "确定" copies the value shown, its "取消" empties the field. */
   const pickerShown = ref(false)
   const lines = computed(() => (found.value === null ? [] : sectionLines(found.value)))
-  let lookups = 0
-  let listing = false
-  let left = false
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      left = true
-    })
-  }
+  const life = usePageLife()
 
   /** "查询": only the latest lookup's reply counts; one that finds nothing leaves the section. */
   async function checkResult() {
@@ -188,18 +182,18 @@ export function useManualListing(router: Router) {
       toast(NO_BOXES)
       return
     }
-    const mine = ++lookups
+    const current = life.latest()
     const outcome = await findSubject(kind, form.name, form.number, String(getUser()?.bianma ?? ''))
-    if (mine !== lookups || left) return
+    if (!current()) return
     if (outcome.kind === 'failed') toast(BUSY)
     else if (outcome.data === null) toast(NO_ROWS)
     else found.value = outcome.data
   }
 
   /** "列管": ignored while a listing is under way; every reply but success and a relogin keeps the form. */
-  async function doLieguan() {
+  const doLieguan = life.oneAtATime(async () => {
     const subject = found.value
-    if (subject === null || listing) return
+    if (subject === null) return
     if (form.reason.trim() === '') {
       toast(NO_REASON)
       return
@@ -208,21 +202,17 @@ export function useManualListing(router: Router) {
       toast(NO_PLATE_COLOUR)
       return
     }
-    listing = true
-    try {
-      const result = await manualLockOrManage({ msg: 'LieGuan', cause: form.reason, ...subject })
-      if (!left) {
-        await answerWrite('manualListing', result, { router })
-        return
-      }
-      // The officer has gone on: say what became of the listing, take them nowhere.
-      const verdict = writeVerdict('manualListing', result)
-      if (verdict.success) showSuccess(verdict.text)
-      else toast(verdict.text)
-    } finally {
-      listing = false
+    const holds = life.ticket()
+    const result = await manualLockOrManage({ msg: 'LieGuan', cause: form.reason, ...subject })
+    if (holds()) {
+      await answerWrite('manualListing', result, { router })
+      return
     }
-  }
+    // The officer has gone on: say what became of the listing, take them nowhere.
+    const verdict = writeVerdict('manualListing', result)
+    if (verdict.success) showSuccess(verdict.text)
+    else toast(verdict.text)
+  })
 
   function leave() {
     return router.push('/Tubulation')

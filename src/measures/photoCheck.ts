@@ -3,12 +3,13 @@
  * shows what the business back end holds about it, and the result pages behind its summaries read
  * what it stored.
  */
-import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { close, loading, msg, toast } from '@/platform/layer'
+import { msg, toast } from '@/platform/layer'
 import { readPhoto } from '@/platform/photo'
 import { reloginSilently } from '@/shell/auth/relogin'
+import { usePageLife } from '@/shell/pageLife'
 import { colouredPlate, type ColouredPlate } from '@/shell/plates'
 import type { Outcome } from '@/shell/services/replies'
 import {
@@ -51,13 +52,6 @@ export function checkPlate(car: TruckRecord): ColouredPlate {
   return colouredPlate(CHECK_COLOUR, car.ChePaiHao ?? '')
 }
 
-/** True while the page that made it is shown; false once it is left. */
-function pageScope() {
-  const scope = { shown: true }
-  if (getCurrentInstance()) onBeforeUnmount(() => (scope.shown = false))
-  return scope
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -94,35 +88,26 @@ export function useCamera(
   hideCarKey: () => void,
   read: (file: Blob) => Promise<string | null> = readPhoto,
 ) {
-  const scope = pageScope()
+  const life = usePageLife()
   const photo = ref('')
   /** The plate as the keyboard last delivered it. */
   const plate = ref('')
   /** The plate recognition read from the last photo: the keyboard starts from it. */
   const recognised = ref<string | null>(null)
-  const busy = ref(false)
-  let photoTicket = 0
-  let index: number | null = null
-
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      if (index !== null) close(index)
-      index = null
-    })
 
   /** A photo taken or chosen: shown at once, then read for a plate. A later photo wins. */
   async function takePhoto(file: Blob | null | undefined) {
     if (!file) return
-    const ticket = ++photoTicket
+    const current = life.latest()
     const taken = await read(file)
-    if (ticket !== photoTicket || !scope.shown) return
+    if (!current()) return
     if (taken === null) {
       msg(PHOTO_UNREADABLE)
       return
     }
     photo.value = taken
     const found = await recognisePlate(taken)
-    if (ticket !== photoTicket || !scope.shown || found === null) return
+    if (!current() || found === null) return
     recognised.value = found
     plate.value = found
   }
@@ -132,8 +117,7 @@ export function useCamera(
   }
 
   /** "查询": ignored while a lookup runs; the photo and plate stay unless the vehicle is found. */
-  async function query() {
-    if (busy.value) return
+  const query = life.oneAtATime(async () => {
     hideCarKey()
     if (photo.value === '') {
       msg(NO_PHOTO)
@@ -143,17 +127,15 @@ export function useCamera(
       msg(NO_PLATE)
       return
     }
-    busy.value = true
-    index = loading(SEARCHING)
+    const holds = life.ticket()
+    life.loading(SEARCHING)
     let outcome: Awaited<ReturnType<typeof getTruckInfo>>
     try {
       outcome = await getTruckInfo(cameraQuery(plate.value))
     } finally {
-      if (index !== null) close(index)
-      index = null
-      busy.value = false
+      life.closeIndicator()
     }
-    if (!scope.shown) return
+    if (!holds()) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
@@ -166,9 +148,9 @@ export function useCamera(
     storage.set(IMG_INFO_KEY, photo.value)
     storage.set(CAR_INFO_KEY, first)
     await router.push({ name: 'CameraWrite' })
-  }
+  })
 
-  return { photo, plate, recognised, busy, takePhoto, getCarNum, query }
+  return { photo, plate, recognised, takePhoto, getCarNum, query }
 }
 
 export type SummaryName = 'cases' | 'locks' | 'listings'
@@ -241,7 +223,7 @@ export function takeReply(summary: Summary, key: string, outcome: SummaryReply):
 
 /** The result page: the vehicle handed over, its check plate and the three summaries. */
 export function useCameraWrite(router: Router) {
-  const scope = pageScope()
+  const life = usePageLife()
   const car = storedCar()
   const photo = car ? storedPhoto() : ''
   const plate = car ? checkPlate(car) : ''
@@ -254,11 +236,12 @@ export function useCameraWrite(router: Router) {
   /** Sends the three requests at once; each reply is handled alone, as it comes. */
   async function initData() {
     if (car === null) return
+    const holds = life.ticket()
     await Promise.all(
       SUMMARY_NAMES.map(async (name) => {
         const request = REQUESTS[name]
         const outcome = await request.fetch(plate)
-        if (!scope.shown) return
+        if (!holds()) return
         if (takeReply(summaries[name], request.key, outcome) === 'relogin') await reloginSilently(router)
       }),
     )

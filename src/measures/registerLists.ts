@@ -5,7 +5,7 @@
  * what a refused or an empty reply does), and `useRegisterList` and the widgets of
  * `widgets/RegisterList.vue` do the rest.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, provide, ref, type InjectionKey } from 'vue'
+import { inject, provide, ref, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { bottomToast, toast } from '@/platform/layer'
@@ -14,7 +14,7 @@ import { usePageLife } from '@/shell/pageLife'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
 import { ALL, BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
-import { hideLoading, isLoadingOpen, showLoading } from '@/shell/functions'
+import { hideLoading, isLoadingOpen } from '@/shell/functions'
 import { REGISTER_STATES, currentStatus, type RegisterKind, type RegisterRecord } from './registerRecords'
 import { useRegisterFilter } from './registerFilter'
 import { getBlacklist } from './services/registerEndpoints'
@@ -106,22 +106,13 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
   const empty = ref(false)
   const life = usePageLife()
   // Left while a fetch runs (the back key too): its indicator goes with the page, its reply changes nothing.
-  let left = false
-  let fetching = false
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      left = true
-      if (fetching && isLoadingOpen()) hideLoading()
-      fetching = false
-    })
-  }
+  const shown = life.ticket()
 
   async function getList() {
-    if (left) return
+    if (!shown()) return
     // A later search makes this one's reply moot; the later one closes the indicator.
     const current = life.latest()
-    fetching = true
-    showLoading(LOADING_TEXT)
+    life.showLoading(LOADING_TEXT)
     const outcome = await getBlacklist({
       dataType: kind.dataType,
       subjectStatus: kind.stateFilter ? filters.filter.subjectStatus : currentStatus(kind.dataType),
@@ -130,9 +121,8 @@ export function useRegisterList(kind: RegisterListKind, router: Router) {
       startTime: filters.filter.startTime,
       endTime: filters.filter.endTime,
     })
-    if (left || !current()) return
-    fetching = false
-    hideLoading()
+    if (!current()) return
+    life.closeIndicator()
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return

@@ -52,11 +52,16 @@ describe('a page life', () => {
     expect(page.life().ticket()()).toBe(true)
   })
 
-  it('lets only the latest run of a search hold', () => {
+  it('lets only the latest run of a search hold, of each kind apart when kinds are named', async () => {
     const page = host()
     const first = page.life().latest()
     const second = page.life().latest()
-    expect([first(), second()]).toEqual([false, true])
+    const firstOf2 = page.life().latest(2)
+    const of3 = page.life().latest(3)
+    const secondOf2 = page.life().latest(2)
+    expect([first(), second(), firstOf2(), secondOf2(), of3()]).toEqual([false, true, false, true, true])
+    await page.show(false)
+    expect([second(), secondOf2(), of3()]).toEqual([false, false, false])
   })
 
   describe.each(LEAVINGS)('when the page is $way', ({ leave }) => {

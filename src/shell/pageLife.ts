@@ -14,10 +14,10 @@ export interface PageLife {
   /** Holds while the page has not been left since the ticket was taken. */
   ticket(): () => boolean
   /**
-   * Holds as `ticket` does and only while no later `latest` ticket of the page was taken: for a
-   * search whose next run replaces it.
+   * Holds as `ticket` does and only while no later `latest` ticket of the page (of the same `of`,
+   * when given) was taken: for a search whose next run replaces it, a lookup per party.
    */
-  latest(): () => boolean
+  latest(of?: unknown): () => boolean
   /** Runs `step` after `ms`, unless the page is left first or the returned function is called. */
   after(ms: number, step: () => void): () => void
   /** Runs `step` every `ms` until the page is left or the returned function is called. */
@@ -42,7 +42,7 @@ export interface PageLife {
  */
 export function usePageLife(): PageLife {
   let visit = 0
-  let runs = 0
+  const runs = new Map<unknown, number>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
   const closers = new Set<() => void>()
@@ -80,10 +80,11 @@ export function usePageLife(): PageLife {
       const mine = visit
       return () => mine === visit
     },
-    latest() {
+    latest(of) {
       const mine = visit
-      const run = ++runs
-      return () => mine === visit && run === runs
+      const run = (runs.get(of) ?? 0) + 1
+      runs.set(of, run)
+      return () => mine === visit && runs.get(of) === run
     },
     after(ms, step) {
       const timer = setTimeout(() => {
