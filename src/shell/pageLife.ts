@@ -7,7 +7,7 @@
  */
 import { getCurrentInstance, onBeforeUnmount, onDeactivated } from 'vue'
 import { close, loading, type LoadingOptions } from '@/platform/layer'
-import { hideLoading, isLoadingOpen, showLoading, type LoadingPlace } from './functions'
+import { hideLoading, isLoadingOpen, showLoading } from './functions'
 import { oneAtATime } from './sending'
 
 export interface PageLife {
@@ -25,7 +25,7 @@ export interface PageLife {
   /** The shell's `oneAtATime`: a tap while the action runs is ignored. */
   oneAtATime: typeof oneAtATime
   /** Opens the shell's modal indicator for this page (`showLoading`). */
-  showLoading(text: string, place?: LoadingPlace): void
+  showLoading(...args: Parameters<typeof showLoading>): void
   /** Opens a loading layer of the layer service for this page (`loading`). */
   loading(text: string, opts?: LoadingOptions): void
   /** Closes the indicator this page opened, if it is still open. */
@@ -106,10 +106,10 @@ export function usePageLife(): PageLife {
       }
     },
     oneAtATime,
-    showLoading(text, place) {
+    showLoading(...args) {
       // A second modal indicator takes the place of the first: the shell keeps one.
       if (indicator?.kind === 'layer') closeIndicator()
-      showLoading(text, place)
+      showLoading(...args)
       indicator = { kind: 'modal' }
     },
     loading(text, opts) {

@@ -3,10 +3,11 @@
  * "数据更新中...", the cycle of requests sent at once and its redraw every three minutes until the
  * page is left, and the header's back icon.
  */
-import { onBeforeUnmount, onMounted } from 'vue'
+import { onMounted } from 'vue'
 import { useRouter } from 'vue-router'
 import { close, loading, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { usePageLife } from '@/shell/pageLife'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from './charts'
 
@@ -108,8 +109,10 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
   // The back icon and the page's controls stay usable under the layer.
   const layer = loading(DASHBOARD_LOADING, { letTapsThrough: true })
   let layerOpen = true
-  let timer: ReturnType<typeof setInterval> | undefined
-  let left = false
+  const life = usePageLife()
+  /** Holds while the page draws: until it is left or stopped. */
+  let drawing: () => boolean = () => false
+  let stopRedraw = () => {}
   let areaID = ''
 
   function closeLayer() {
@@ -121,7 +124,7 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
   function cycle() {
     for (const request of requests) {
       void request.fetch(areaID).then((outcome) => {
-        if (left) return
+        if (!drawing()) return
         if (!request.apply(outcome)) return
         toast(request.failure)
         if (request.closesLayerOnFailure) closeLayer()
@@ -130,19 +133,18 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
   }
 
   function stop() {
-    left = true
-    clearInterval(timer)
-    timer = undefined
+    drawing = () => false
+    stopRedraw()
   }
 
   onMounted(() => {
     areaID = getUser()?.bianma ?? ''
+    drawing = life.ticket()
     cycle()
     // Not cleared when the page goes: the layer closes on time however the page was left.
     setTimeout(closeLayer, LAYER_MS)
-    timer = setInterval(cycle, REDRAW_MS)
+    stopRedraw = life.every(REDRAW_MS, cycle)
   })
-  onBeforeUnmount(stop)
 
   return {
     back() {

@@ -34,6 +34,7 @@ vi.mock('@/shell/functions', async (original) => ({
   ...(await original<typeof import('@/shell/functions')>()),
   showLoading: shown.showLoading,
   hideLoading: shown.hideLoading,
+  isLoadingOpen: () => shown.showLoading.mock.calls.length > shown.hideLoading.mock.calls.length,
 }))
 vi.mock('@/shell/auth/login', () => ({ getUser: () => ({ bianma: '320102' }) }))
 

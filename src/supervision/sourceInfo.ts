@@ -2,12 +2,12 @@
  * The weighbridge page: the companies offered in the picker, the choice of a weighbridge, and
  * what the three weighbridge requests show.
  */
-import { nextTick, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { webStorage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { last_month_day } from '@/shell/dates'
-import { hideLoading, showLoading } from '@/shell/functions'
+import { usePageLife } from '@/shell/pageLife'
 import type { Outcome } from '@/shell/services/replies'
 import { GUIDE_AN_KEY } from '@/shell/storageKeys'
 import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
@@ -250,10 +250,8 @@ export function useSourceInfo() {
   const readings = shallowRef<Readings>(NO_READINGS)
   const online = shallowRef<ChartOption | null>(null)
 
-  let left = false
-  /** raised by each "确定": replies of an earlier one are dropped */
-  let confirmation = 0
-  let indicatorOpen = false
+  /** Each "确定" takes the latest ticket: replies of an earlier one are dropped. */
+  const life = usePageLife()
 
   function select(index: number, weighbridge: PoundChoice | undefined) {
     const company = companies.value[index]
@@ -266,8 +264,9 @@ export function useSourceInfo() {
   }
 
   async function initfun() {
+    const holds = life.ticket()
     const outcome = await getSourceCompanies(String(getUser()?.bianma ?? ''), keyWords.value)
-    if (left) return
+    if (!holds()) return
     if (outcome.kind === 'failed') toast(BUSY_SHORT)
     if (outcome.kind !== 'ok') return
     const offered = offeredCompanies(outcome.data)
@@ -290,14 +289,7 @@ export function useSourceInfo() {
     select(index, selectWeighbridge(company, { name: reportedName, index: reportedIndex, sameList }))
   }
 
-  function closeIndicator() {
-    if (!indicatorOpen) return
-    indicatorOpen = false
-    hideLoading()
-  }
-
-  function send(ticket: number, poundId: string | number, poundNumber: string) {
-    const current = () => !left && ticket === confirmation
+  function send(current: () => boolean, poundId: string | number, poundNumber: string) {
     void getPoundInfo(poundId).then((outcome) => {
       if (!current()) return
       const { row, failed } = firstRow(outcome)
@@ -309,7 +301,7 @@ export function useSourceInfo() {
     })
     void getPoundDataAmount(poundNumber).then((outcome) => {
       if (!current()) return
-      closeIndicator()
+      life.closeIndicator()
       const drawn = collectionChart(outcome)
       collection.value = drawn.option
       if (drawn.failed) toast('采集数据信息获取失败')
@@ -330,14 +322,14 @@ export function useSourceInfo() {
     aread.value = confirmedText(selection.sourcesP, selection.pointS)
     const ids = selection.code
     const poundId = selection.NpointId
-    const ticket = ++confirmation
-    showLoading(LOADING_TEXT)
-    indicatorOpen = true
-    setTimeout(() => {
+    const current = life.latest()
+    const holds = life.ticket()
+    life.showLoading(LOADING_TEXT)
+    life.after(CONFIRM_DELAY_MS, () => {
       void nextTick(() => {
-        if (!left) send(ticket, poundId, ids)
+        if (holds()) send(current, poundId, ids)
       })
-    }, CONFIRM_DELAY_MS)
+    })
   }
 
   /** "取消" */
@@ -354,11 +346,6 @@ export function useSourceInfo() {
     guideStatus.value = false
     webStorage.set(GUIDE_AN_KEY, 'true')
   }
-
-  onBeforeUnmount(() => {
-    left = true
-    closeIndicator()
-  })
 
   return {
     keyWords,

@@ -26,9 +26,9 @@ export function pointWindow(p: SourcePoint) {
 /**
  * Draws the map into `host` with its controls, the centre marker and every source point, and
  * binds the place search to `input`. Null when the map cannot be drawn, or the page was left
- * (`left()`) while it was being drawn.
+ * while it was being drawn (`holds`, the page's ticket, no longer holds).
  */
-export async function drawSourceMap(host: HTMLElement, input: HTMLInputElement, left: () => boolean) {
+export async function drawSourceMap(host: HTMLElement, input: HTMLInputElement, holds: () => boolean) {
   let map: MapView
   try {
     map = await createMap(host, {
@@ -40,7 +40,7 @@ export async function drawSourceMap(host: HTMLElement, input: HTMLInputElement, 
   } catch {
     return null
   }
-  if (left()) {
+  if (!holds()) {
     map.destroy()
     return null
   }

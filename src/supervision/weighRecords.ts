@@ -2,10 +2,11 @@
  * The weigh-record lookup: the form /HeadData, the result list /HeaddataList and the details
  * /HeaddataContent. The reply travels between them as a route parameter, never in storage.
  */
-import { onBeforeUnmount, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { Router } from 'vue-router'
-import { close, loading, menu, msg, toast } from '@/platform/layer'
+import { menu, msg, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
+import { usePageLife } from '@/shell/pageLife'
 import { colouredPlate, type PlateColour } from '@/shell/plates'
 import { go, routeParams } from '@/shell/router/navigation'
 import { getSourceData, type WeighRecord } from '@/shell/services/basicInfo'
@@ -40,13 +41,7 @@ export interface HeadDataForm {
 
 export function useHeadDataForm(router: Router, hideCarKey: () => void) {
   const form = reactive<HeadDataForm>({ carcolor: '', text: COLOUR_HINT, carnumber: '', roadnumber: '' })
-  let index: number | null = null
-  let alive = true
-  onBeforeUnmount(() => {
-    alive = false
-    if (index !== null) close(index)
-    index = null
-  })
+  const life = usePageLife()
 
   /** The colour menu; the plate keyboard stays as it is. */
   async function caralert() {
@@ -66,20 +61,20 @@ export function useHeadDataForm(router: Router, hideCarKey: () => void) {
 
   async function submitForm() {
     hideCarKey()
-    if (index !== null) return
+    if (life.indicatorOpen()) return
     if ([form.carcolor, form.carnumber, form.roadnumber].some((v) => v.trim() === '')) {
       msg(ALL_REQUIRED)
       return
     }
-    index = loading(SEARCHING)
+    const holds = life.ticket()
+    life.loading(SEARCHING)
     const outcome = await getSourceData({
       AreaID: getUser()?.bianma ?? '',
       ChePaiHao: colouredPlate(form.carcolor, form.carnumber),
       ZhanDian: form.roadnumber,
     })
-    if (!alive) return
-    close(index)
-    index = null
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
