@@ -26,6 +26,7 @@ vi.mock('@/platform/layer', () => ({ toast: mocks.toast }))
 vi.mock('@/shell/functions', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  isLoadingOpen: () => true,
   showSuccess: mocks.showSuccess,
   showError: vi.fn(),
 }))

@@ -3,13 +3,14 @@
  * bars at the bottom that a tap elsewhere closes). One article with its comments, likes and
  * favourite; what differs between the two is told by `kind`.
  */
-import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import { getProfile, type UserProfile } from '@/shell/auth/login'
 import { getTime } from '@/shell/dates'
-import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
+import { showError, showSuccess } from '@/shell/functions'
+import { usePageLife } from '@/shell/pageLife'
 import { COM_ID_KEY } from '@/shell/storageKeys'
 import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
@@ -97,35 +98,16 @@ export function useArticleDetail(opts: DetailOptions) {
   const filterPopup = ref(false)
   const replyfilterPopup = ref(false)
   const txts = ref('')
-  const posting = ref(false)
 
-  let alive = true
-  let loadingOpen = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const life = usePageLife()
+  /** Holds until the page is left: what is sent from it acts only while it holds. */
+  const here = life.ticket()
+  /** A comment or a reply is posted one at a time: a tap while one is on its way is ignored. */
+  const post = life.oneAtATime((write: () => Promise<void>) => write())
+  const posting = post.busy
   const deleting = new Set<string>()
   /** /SideDetail: the window offset when the comment bar was opened */
   let barOffset = 0
-
-  function later(step: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (alive) step()
-    }, ms)
-    timers.add(timer)
-  }
-
-  function closeLoading() {
-    if (!loadingOpen) return
-    loadingOpen = false
-    hideLoading()
-  }
-
-  onBeforeUnmount(() => {
-    alive = false
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-    closeLoading()
-  })
 
   const officer = () => officerOf(UserIn.value ?? {})
 
@@ -137,12 +119,11 @@ export function useArticleDetail(opts: DetailOptions) {
 
   async function load(): Promise<boolean> {
     if (articleId === null) return false
-    loadingOpen = true
-    showLoading(LOADING_TEXT)
+    life.showLoading(LOADING_TEXT)
     const outcome = await articleContent(opts.route ?? {}, articleId, UserIn.value ? officer().userId : '')
-    if (!alive) return false
+    if (!here()) return false
     arriving.value = false
-    closeLoading()
+    life.closeIndicator()
     if (outcome.kind !== 'ok') {
       toast(BUSY_SHORT)
       return false
@@ -166,11 +147,11 @@ export function useArticleDetail(opts: DetailOptions) {
       return
     }
     // The comments come into view once the article shows, and not before 200 ms.
-    const waited = new Promise<void>((resolve) => later(resolve, COLLECTION_SCROLL_MS))
+    const waited = new Promise<void>((resolve) => life.after(COLLECTION_SCROLL_MS, resolve))
     void Promise.all([loaded, waited]).then(async ([shown]) => {
-      if (!shown || !alive) return
+      if (!shown || !here()) return
       await afterRender()
-      if (alive) scrollToComments()
+      if (here()) scrollToComments()
     })
   }
 
@@ -239,56 +220,54 @@ export function useArticleDetail(opts: DetailOptions) {
     return false
   }
 
-  async function postComment() {
-    if (posting.value || articleId === null || refusesText(TEXTS.blankComment)) return
-    const text = txts.value
-    const by = officer()
-    posting.value = true
-    const outcome = await addArticleComment(articleId, by, text)
-    posting.value = false
-    if (!alive) return
-    if (outcome.kind === 'ok') {
-      showSuccess(TEXTS.commented)
-      closeAfterWrite()
-      addComment(board, { id: outcome.data.id, name: by.name, comment: text, createDate: getTime() })
-      later(scrollToComments, COMMENT_SCROLL_MS)
-    } else if (outcome.kind === 'refused') {
-      if (kind === 'SideDetail') {
-        showError(TEXTS.commentRefused)
+  const postComment = () =>
+    post(async () => {
+      if (articleId === null || refusesText(TEXTS.blankComment)) return
+      const text = txts.value
+      const by = officer()
+      const outcome = await addArticleComment(articleId, by, text)
+      if (!here()) return
+      if (outcome.kind === 'ok') {
+        showSuccess(TEXTS.commented)
         closeAfterWrite()
+        addComment(board, { id: outcome.data.id, name: by.name, comment: text, createDate: getTime() })
+        life.after(COMMENT_SCROLL_MS, scrollToComments)
+      } else if (outcome.kind === 'refused') {
+        if (kind === 'SideDetail') {
+          showError(TEXTS.commentRefused)
+          closeAfterWrite()
+        } else {
+          toast(TEXTS.commentRefused)
+        }
       } else {
-        toast(TEXTS.commentRefused)
+        toast(BUSY_SHORT)
       }
-    } else {
-      toast(BUSY_SHORT)
-    }
-  }
+    })
 
-  async function postReply() {
-    if (posting.value || articleId === null) return
-    const answered = readComId(storage.get<unknown>(COM_ID_KEY))
-    if (refusesText(TEXTS.blankReply)) return
-    const text = txts.value
-    const by = officer()
-    if (answered === null) {
-      toast(TEXTS.replyRefused)
-      return
-    }
-    posting.value = true
-    const outcome = await addArticleComment(articleId, by, text, answered.id)
-    posting.value = false
-    if (!alive) return
-    if (outcome.kind === 'ok') {
-      closeAfterWrite()
-      addReply(board, answered, { id: outcome.data.id, name: by.name, comment: text, createDate: getTime() })
-      later(() => scrollWindow(answered.scrollY), REPLY_SCROLL_MS)
-    } else if (outcome.kind === 'refused') {
-      toast(TEXTS.replyRefused)
-      if (kind === 'SideDetail') closeAfterWrite()
-    } else {
-      toast(BUSY_SHORT)
-    }
-  }
+  const postReply = () =>
+    post(async () => {
+      if (articleId === null) return
+      const answered = readComId(storage.get<unknown>(COM_ID_KEY))
+      if (refusesText(TEXTS.blankReply)) return
+      const text = txts.value
+      const by = officer()
+      if (answered === null) {
+        toast(TEXTS.replyRefused)
+        return
+      }
+      const outcome = await addArticleComment(articleId, by, text, answered.id)
+      if (!here()) return
+      if (outcome.kind === 'ok') {
+        closeAfterWrite()
+        addReply(board, answered, { id: outcome.data.id, name: by.name, comment: text, createDate: getTime() })
+        life.after(REPLY_SCROLL_MS, () => scrollWindow(answered.scrollY))
+      } else if (outcome.kind === 'refused') {
+        toast(TEXTS.replyRefused)
+        if (kind === 'SideDetail') closeAfterWrite()
+      } else {
+        toast(BUSY_SHORT)
+      }
+    })
 
   function toggleReplies(comment: ShownComment) {
     comment.open = !comment.open
@@ -310,7 +289,7 @@ export function useArticleDetail(opts: DetailOptions) {
     deleting.add(key)
     const outcome = await deleteArticleComment(articleId, by, entryId)
     deleting.delete(key)
-    if (!alive) return null
+    if (!here()) return null
     if (outcome.kind === 'refused') toast(TEXTS.deleteRefused)
     else if (outcome.kind === 'failed') toast(TEXTS.writeFailed)
     return outcome
@@ -323,7 +302,7 @@ export function useArticleDetail(opts: DetailOptions) {
       return
     }
     if (deleting.has(String(comment.id)) || !(await opts.confirm(TEXTS.confirmDelete))) return
-    if (!alive) return
+    if (!here()) return
     const outcome = await sendDeletion(comment.id, by)
     if (outcome?.kind === 'ok') removeComment(board, comment.id)
   }
@@ -345,7 +324,7 @@ export function useArticleDetail(opts: DetailOptions) {
   async function flipAndSend(flip: () => void, send: () => Promise<ArticleOutcome>) {
     flip()
     const outcome = await send()
-    if (!alive || outcome.kind === 'ok') return
+    if (!here() || outcome.kind === 'ok') return
     flip()
     toast(TEXTS.writeFailed)
   }
@@ -396,7 +375,7 @@ export function useArticleDetail(opts: DetailOptions) {
   /* Leaving. */
 
   function back() {
-    closeLoading()
+    life.closeIndicator()
     if (kind === 'SideDetail') {
       void router.push('/')
       return
@@ -412,7 +391,7 @@ export function useArticleDetail(opts: DetailOptions) {
       return false
     }
     ModalHelper.beforeClose()
-    closeLoading()
+    life.closeIndicator()
     return true
   }
 
@@ -423,7 +402,7 @@ export function useArticleDetail(opts: DetailOptions) {
     if (ModalHelper.isHeld()) ModalHelper.beforeClose()
     if (filterPopup.value) {
       const offset = barOffset
-      later(() => scrollWindow(offset), BAR_SCROLL_MS)
+      life.after(BAR_SCROLL_MS, () => scrollWindow(offset))
     }
     if (UserIn.value && target === 'reply') {
       filterPopup.value = false

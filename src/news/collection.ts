@@ -1,8 +1,9 @@
 /** The favourites list /Collection: the officer's kept articles, each liked or unliked on the spot. */
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { toast } from '@/platform/layer'
 import { getProfile } from '@/shell/auth/login'
-import { hideLoading, showError, showLoading } from '@/shell/functions'
+import { showError } from '@/shell/functions'
+import { usePageLife } from '@/shell/pageLife'
 import { BUSY_SHORT } from '@/shell/texts'
 import { addArticlesLike, getArticleCollectionList, type FavouriteArticle } from './services/articles'
 
@@ -45,13 +46,7 @@ export function useCollection() {
   const collectContent = ref<FavouriteRow[]>([])
   /** no rows: the empty state shows */
   const isCollect = ref(true)
-  let alive = true
-  let loadingOpen = false
-
-  onBeforeUnmount(() => {
-    alive = false
-    if (loadingOpen) hideLoading()
-  })
+  const life = usePageLife()
 
   /** The stored profile's `userId` and `USERNAME`; a login row without a profile is a visitor's. */
   function officer() {
@@ -63,12 +58,11 @@ export function useCollection() {
   async function load() {
     const by = officer()
     if (!by) return
-    loadingOpen = true
-    showLoading(UPDATING_TEXT)
+    const holds = life.ticket()
+    life.showLoading(UPDATING_TEXT)
     const outcome = await getArticleCollectionList(by.userId)
-    if (!alive) return
-    loadingOpen = false
-    hideLoading()
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'ok') {
       collectContent.value = outcome.data.map(rowOf)
       isCollect.value = collectContent.value.length === 0
@@ -92,8 +86,9 @@ export function useCollection() {
       return
     }
     flip(row)
+    const holds = life.ticket()
     const outcome = await addArticlesLike(row.articleId, by)
-    if (!alive || outcome.kind === 'ok') return
+    if (!holds() || outcome.kind === 'ok') return
     flip(row)
     toast(LIKE_FAILED_TEXT)
   }
