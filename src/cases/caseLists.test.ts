@@ -235,8 +235,7 @@ describe('loading a list', () => {
     expect(mocks.events).toEqual(['loading 加载中....', 'hide loading'])
   })
 
-  // The indicator itself is closed by the shell's rule for a page that is left (browser-tested).
-  it('a list left another way (the back key) while it is asked does nothing with the late reply', async () => {
+  it('a list left another way (the back key) while it is asked closes its indicator and does nothing with the late reply', async () => {
     const list = start('copy', '320102')
     let reply!: (value: unknown) => void
     mocks.getCaseList.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)))
@@ -246,7 +245,7 @@ describe('loading a list', () => {
     reply(rowsOf('late'))
     await loading
     await new Promise((resolve) => setTimeout(resolve))
-    expect(mocks.events).toEqual(['loading 加载中....'])
+    expect(mocks.events).toEqual(['loading 加载中....', 'hide loading'])
     expect(list.rows.value).toEqual([])
   })
 })

@@ -10,7 +10,6 @@ import { bottomToast, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { regionAccess } from '@/shell/auth/access'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { hideLoading, showLoading } from '@/shell/functions'
 import { usePageLife } from '@/shell/pageLife'
 import { go } from '@/shell/router/navigation'
 import { CASE_ID_KEY } from '@/shell/storageKeys'
@@ -108,7 +107,6 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   const manualEntry = kind === 'input' && access.manualEntry
   /** The send icon of /CopyWarn. */
   const sends = kind === 'copy' && access.registerControls
-  let loading = false
   // Only the latest request may change the page, and none after it is gone.
   const life = usePageLife()
 
@@ -119,12 +117,10 @@ export function useCaseList(kind: CaseListKind, router: Router) {
 
   async function load() {
     const current = life.latest()
-    loading = true
-    showLoading(LOADING_TEXT)
+    life.showLoading(LOADING_TEXT)
     const outcome = await getCaseList(caseListQuery(kind, filters))
     if (!current()) return
-    loading = false
-    hideLoading()
+    life.closeIndicator()
     if (outcome.kind === 'failed') {
       toast(BUSY, 2000)
     } else if (outcome.kind === 'refused') {
@@ -140,10 +136,7 @@ export function useCaseList(kind: CaseListKind, router: Router) {
   }
 
   function back() {
-    if (loading) {
-      loading = false
-      hideLoading()
-    }
+    life.closeIndicator()
     router.back()
   }
 

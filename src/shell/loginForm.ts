@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { close, loading, toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
-import { usePageLife } from '@/shell/pageLife'
+import { usePageLife, type PageLife } from '@/shell/pageLife'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
 import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
@@ -60,14 +60,13 @@ export function loginFields(state: LoginState): LoginFields {
  * The code button's countdown: 60 shown first, one less every second down to 1, and a second
  * after 1 the button is free again with `wait` back at 60.
  */
-export function createCountdown(seconds = COUNTDOWN_SECONDS) {
+export function createCountdown(seconds = COUNTDOWN_SECONDS, life: PageLife = usePageLife()) {
   const wait = ref(seconds)
   const counting = ref(false)
-  let timer: number | undefined
+  let stopTicking = () => {}
 
   function stop() {
-    if (timer !== undefined) window.clearInterval(timer)
-    timer = undefined
+    stopTicking()
     counting.value = false
     wait.value = seconds
   }
@@ -75,10 +74,10 @@ export function createCountdown(seconds = COUNTDOWN_SECONDS) {
   function start() {
     stop()
     counting.value = true
-    timer = window.setInterval(() => {
+    stopTicking = life.every(1000, () => {
       if (wait.value > 1) wait.value--
       else stop()
-    }, 1000)
+    })
   }
 
   return { wait, counting, start, stop }
@@ -93,8 +92,8 @@ export function codeButtonLabel(countdown: Countdown): string {
 /** The login page's state and its handlers. */
 export function useLoginForm(router: Router) {
   const state = reactive(initialLoginState())
-  const countdown = createCountdown()
   const life = usePageLife()
+  const countdown = createCountdown(COUNTDOWN_SECONDS, life)
 
   /** "手机号登录" / "用户名登录": switches modes; what was typed in each stays. */
   function loginWay() {
