@@ -3,7 +3,7 @@
  */
 import { reactive, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
-import type { ChartOption } from './charts'
+import type { ChartOption } from '@/platform/charts'
 import {
   figure,
   label,

@@ -9,7 +9,7 @@ import { close, loading, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { usePageLife } from '@/shell/pageLife'
 import type { Outcome } from '@/shell/services/replies'
-import type { ChartOption } from './charts'
+import type { ChartOption } from '@/platform/charts'
 
 export const DASHBOARD_LOADING = '数据更新中...'
 /** The loading layer closes this long after the first cycle started. */

@@ -4,7 +4,7 @@
  */
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
-import type { ChartOption } from './charts'
+import type { ChartOption } from '@/platform/charts'
 import { figure, slicesChart, TITLE_STYLE, zoomSlider, type SlicesChart } from './charts/options'
 import { chartRows, tileValues, type AnyDashboardRequest, type Drawn, type TileValue } from './dashboard'
 import {

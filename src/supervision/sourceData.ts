@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
-import type { ChartOption } from './charts'
+import type { ChartOption } from '@/platform/charts'
 import {
   figure,
   GAP,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ArticleBody from './ArticleBody.vue'
-import { sanitizeArticleHtml } from './articleHtml'
+import { sanitizeArticleHtml } from '@/platform/sanitizer'
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div')

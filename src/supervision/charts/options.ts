@@ -4,7 +4,7 @@
  */
 import type { Outcome } from '@/shell/services/replies'
 import type { StatRow } from '../services/statistics'
-import type { ChartOption } from './index'
+import type { ChartOption } from '@/platform/charts'
 
 /** Beneath every chart with a zoom slider. */
 export const ZOOM_NOTE = '注: ↑ 横向滑动以查看所有'
