@@ -5,7 +5,7 @@
 import { dayParts, type DayParts } from '@/shell/dates'
 import type { DriverRecord, VehicleOwnerRecord } from '@/shell/services/basicInfo'
 import { EXAMPLE_PLATE, isColouredPlate, plateColourOf, splitColouredPlate } from '@/shell/plates'
-import { pictureUrl } from '@/shell/services/clients'
+import { pictureUrl } from '@/shell/services/pictures'
 import {
   CASE_PARTY_FIELDS,
   CASE_TYPE_NAMES,

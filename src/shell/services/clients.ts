@@ -1,5 +1,5 @@
 import { getUser } from '@/shell/auth/login'
-import { api1, api2, api3, api4, articleColumnId, articleSiteId } from '@/shell/settings'
+import { api1, api2, api3, articleColumnId, articleSiteId } from '@/shell/settings'
 import { withQuery, type FieldValue, type FieldsOf } from './encoding'
 import { formPost, getQuery, queryPost, upload, type HttpReply } from './http'
 
@@ -105,21 +105,4 @@ export const articles = {
     })
     return getQuery(url, fields ?? {})
   },
-}
-
-/**
- * What a stored picture path may hold: a relative path under the picture address, with no way out
- * of it ("..", also percent-encoded), to another host ("//", "\\", a scheme) or into a query or
- * fragment.
- */
-const UNSAFE_PATH = /\.\.|\/\/|\\|:|\?|#|%|[\s\u0000-\u001f\u007f]/
-
-/**
- * The address of a picture that the business back end stores, by its relative path (a single
- * leading "/" is dropped); null for a path that could leave the picture address.
- */
-export function pictureUrl(base: 'api2' | 'api4', relPath: string): string | null {
-  const path = relPath.startsWith('/') ? relPath.slice(1) : relPath
-  if (path === '' || UNSAFE_PATH.test(relPath)) return null
-  return `${base === 'api2' ? api2 : api4}/${path}`
 }
