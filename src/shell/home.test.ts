@@ -33,7 +33,7 @@ vi.mock('@/platform/container', async (original) => ({
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
 vi.mock('@/shell/functions', () => ({ hideLoading: () => mocks.events.push('hide loading') }))
 vi.mock('@/shell/services/login', () => ({ checkLogin: mocks.checkLogin }))
-vi.mock('@/supervision/services/sourceCompanies', () => ({ postSourceCompanies: mocks.postSourceCompanies }))
+vi.mock('@/shell/services/sourceCompanies', () => ({ postSourceCompanies: mocks.postSourceCompanies }))
 vi.mock('@/shell/services/articles', () => ({
   getSwipers: mocks.getSwipers,
   getArticles: mocks.getArticles,

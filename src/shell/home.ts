@@ -19,8 +19,8 @@ import { checkLogin } from '@/shell/services/login'
 import type { Outcome } from '@/shell/services/replies'
 import { CASE_ID_KEY, GUIDE_KEY } from '@/shell/storageKeys'
 import { BUSY } from '@/shell/texts'
-import { keepCompanies } from '@/supervision/companies'
-import { postSourceCompanies } from '@/supervision/services/sourceCompanies'
+import { keepCompanies } from '@/shell/companies'
+import { postSourceCompanies } from '@/shell/services/sourceCompanies'
 
 /* The guide overlay: three steps, then never again on this device. */
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Outcome } from '@/shell/services/replies'
-import type { SourceCompanyRecord } from './services/sourceCompanies'
+import type { SourceCompanyRecord } from '@/shell/services/sourceCompanies'
 import {
   collectionChart,
   confirmedText,
@@ -23,7 +23,7 @@ const services = vi.hoisted(() => ({
   getSourceDeviceStatus: vi.fn(),
 }))
 const shown = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('./services/sourceCompanies', () => ({ getSourceCompanies: services.getSourceCompanies }))
+vi.mock('@/shell/services/sourceCompanies', () => ({ getSourceCompanies: services.getSourceCompanies }))
 vi.mock('./services/statistics', () => ({
   getPoundInfo: services.getPoundInfo,
   getPoundDataAmount: services.getPoundDataAmount,

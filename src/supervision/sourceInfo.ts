@@ -14,7 +14,7 @@ import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
 import type { ChartOption } from '@/platform/charts'
 import { figure, label, SLANTED_LABELS, TITLE_STYLE, zoomSlider } from './charts/options'
 import { chartRows, firstRow, type Drawn } from './dashboard'
-import { getSourceCompanies, type SourceCompanyRecord } from './services/sourceCompanies'
+import { getSourceCompanies, type SourceCompanyRecord } from '@/shell/services/sourceCompanies'
 import {
   getPoundDataAmount,
   getPoundInfo,

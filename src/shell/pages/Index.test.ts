@@ -22,7 +22,7 @@ vi.mock('@/shell/backKey', () => ({
   installBackKeyRuleOnce: (form: string) => mocks.events.push(`back key ${form}`),
 }))
 vi.mock('@/platform/map', () => ({ currentCity: mocks.currentCity }))
-vi.mock('@/supervision/services/sourceCompanies', () => ({ postSourceCompanies: mocks.postSourceCompanies }))
+vi.mock('@/shell/services/sourceCompanies', () => ({ postSourceCompanies: mocks.postSourceCompanies }))
 vi.mock('@/shell/services/articles', () => ({
   getSwipers: async () => mocks.ok([{ imageUrl: '/b1.svg' }, { imageUrl: '/b2.svg' }]),
   getArticles: async () =>

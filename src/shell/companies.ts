@@ -1,6 +1,6 @@
 import { storage } from '@/platform/container'
 import { ISCOMPANY_KEY } from '@/shell/storageKeys'
-import type { SourceCompanyRecord } from './services/sourceCompanies'
+import type { SourceCompanyRecord } from '@/shell/services/sourceCompanies'
 
 /**
  * The source companies of the region last fetched by the home page, every row as received.
