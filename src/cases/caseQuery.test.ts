@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryCard } from './caseCards'
+import { queryCard } from './widgets/caseCards'
 import {
   BAD_IDENTITY,
   BAD_PLATE,

@@ -4,14 +4,13 @@
  */
 import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
+import { storage } from '@/platform/container'
 import { msg, toast } from '@/platform/layer'
-import { NOTHING_FOUND, REQUIRED, SEARCHING } from '@/queries/messages'
-import { sourceEnterpriseQuery } from '@/queries/pagedQueries'
-import { storeQuery } from '@/queries/storedQueries'
 import { getSoureComInfo } from '@/shell/services/basicInfo'
 import { usePageLife } from '@/shell/pageLife'
 import { EXAMPLE_PLATE } from '@/shell/plates'
-import { BUSY } from '@/shell/texts'
+import { HEAD_LIST_KEY } from '@/shell/storageKeys'
+import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 
 export const SOURCE_KIND = '源头企业'
@@ -87,7 +86,8 @@ export function useNblackInput(router: Router) {
       msg(NOTHING_FOUND)
       return
     }
-    storeQuery(sourceEnterpriseQuery, { QiYeMingCheng: name, HuoWuZhongLei: '' })
+    // The source-enterprise list reads its query as its form stores it: the fields as a JSON text.
+    storage.set(HEAD_LIST_KEY, JSON.stringify({ QiYeMingCheng: name, HuoWuZhongLei: '' }))
     await router.push({ name: 'HeadList' })
   })
 

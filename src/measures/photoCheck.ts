@@ -20,7 +20,7 @@ import {
   LOCK_LIST_KEY,
   MANAGE_LIST_KEY,
 } from '@/shell/storageKeys'
-import { BUSY } from '@/shell/texts'
+import { BUSY, SEARCHING } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { getCaseBasicInfo, type CaseSummary } from '@/cases/services/cases'
 import {
@@ -30,7 +30,6 @@ import {
   type TruckRecord,
   type VehicleOwnerRecord,
 } from '@/shell/services/basicInfo'
-import { SEARCHING } from '@/queries/messages'
 import { recognisePlate } from './plateRecognition'
 import type { RegisterRecord } from './registerRecords'
 import { getCarLockHistory, getManageHistory } from './services/registerEndpoints'

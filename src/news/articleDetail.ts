@@ -259,7 +259,12 @@ export function useArticleDetail(opts: DetailOptions) {
       if (!here()) return
       if (outcome.kind === 'ok') {
         closeAfterWrite()
-        addReply(board, answered, { id: outcome.data.id, name: by.name, comment: text, createDate: getTime() })
+        addReply(board, answered, {
+          id: outcome.data.id,
+          name: by.name,
+          comment: text,
+          createDate: getTime(),
+        })
         life.after(REPLY_SCROLL_MS, () => scrollWindow(answered.scrollY))
       } else if (outcome.kind === 'refused') {
         toast(TEXTS.replyRefused)

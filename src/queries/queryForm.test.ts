@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/container'
-import { BUSY } from '@/shell/texts'
-import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
+import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
 import {
   appRouter,
   here,

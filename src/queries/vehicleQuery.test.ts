@@ -7,7 +7,6 @@ import { homeRegionCode } from '@/shell/settings'
 import { inPage } from '@/testing/inPage'
 import type { TruckRecord } from '@/shell/services/basicInfo'
 import {
-  carDetailRows,
   COLOUR_HINT,
   createVehicleForm,
   storedCars,
@@ -17,6 +16,7 @@ import {
   useVehicleForm,
   type VehicleForm,
 } from './vehicleQuery'
+import { carDetailRows } from './widgets/carDetails'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],

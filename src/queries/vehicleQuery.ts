@@ -10,7 +10,7 @@ import type { PlateColour } from '@/shell/plates'
 import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
-import { BUSY } from '@/shell/texts'
+import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import {
   getTruckInfo,
@@ -19,7 +19,6 @@ import {
   type TruckRecord,
   type VehicleOwnerRecord,
 } from '@/shell/services/basicInfo'
-import { NOTHING_FOUND, REQUIRED, SEARCHING } from './messages'
 
 export { NOTHING_FOUND, REQUIRED, SEARCHING }
 
@@ -141,45 +140,6 @@ export function useCarList(router: Router) {
     router.back()
   }
   return { cars, headgo, clearlocal }
-}
-
-type Shown = string | number | null | undefined
-
-/** One row of the details: the label and which record's field it shows. */
-export type CarDetailLine =
-  | { label: string; from: 'car'; field: keyof TruckRecord }
-  | { label: string; from: 'carOwner'; field: keyof VehicleOwnerRecord }
-
-/** The twelve rows of a vehicle's details, also shown by the photo check's details. */
-export const CAR_DETAIL_LINES: readonly CarDetailLine[] = [
-  { label: '所属站', from: 'car', field: 'SuoShuZhan' },
-  { label: '车牌号', from: 'car', field: 'ChePaiHao' },
-  { label: '道路运输证', from: 'car', field: 'DaoLuYunShuZheng' },
-  { label: '车辆类型', from: 'car', field: 'CheLiangLeiXing' },
-  { label: '业户名称', from: 'carOwner', field: 'YeHuMingCheng' },
-  { label: '法人', from: 'carOwner', field: 'FaRen' },
-  // The owner record's colour text, whole.
-  { label: '车牌颜色', from: 'carOwner', field: 'ChePaiYanSe' },
-  { label: '车架号', from: 'car', field: 'CheJiaHao' },
-  { label: '经营范围', from: 'carOwner', field: 'JingYingFanWei' },
-  { label: '发动机号', from: 'car', field: 'FaDongJiHao' },
-  { label: '车辆类别', from: 'car', field: 'CheLiangLeiBie' },
-  { label: '年审年度', from: 'car', field: 'NianShenNianDu' },
-]
-
-function shown(value: Shown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** The details' rows as shown: values as received, an absent record or field empty. */
-export function carDetailRows(
-  car: TruckRecord | null,
-  carOwner: VehicleOwnerRecord | null,
-): { label: string; value: string }[] {
-  return CAR_DETAIL_LINES.map((line) => ({
-    label: line.label,
-    value: line.from === 'car' ? shown(car?.[line.field]) : shown(carOwner?.[line.field]),
-  }))
 }
 
 /** The vehicle the details were opened with (`data`, set by the list); null without one. */

@@ -12,3 +12,9 @@ export const NO_ROWS = '无相关信息'
 export const ALL = '全部'
 /** A write the back end accepted, shown by `showSuccess`. */
 export const DONE = '操作成功'
+/** A basic-information query form with none of its fields typed. */
+export const REQUIRED = '必填一项内容'
+/** A basic-information query that found nothing. */
+export const NOTHING_FOUND = '没有找到您要的内容'
+/** The loading layer of a query on its way. */
+export const SEARCHING = '查询中,请稍候...'

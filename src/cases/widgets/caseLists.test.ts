@@ -13,7 +13,7 @@ import {
   useDropdownChoice,
   type CaseListKind,
 } from './caseLists'
-import type { CaseSummary } from './records'
+import type { CaseSummary } from '../records'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[], getCaseList: vi.fn() }))
 vi.mock('@/platform/layer', () => ({
@@ -25,7 +25,7 @@ vi.mock('@/shell/functions', () => ({
   hideLoading: () => mocks.events.push('hide loading'),
   isLoadingOpen: () => true,
 }))
-vi.mock('./services/cases', () => ({ getCaseList: mocks.getCaseList }))
+vi.mock('../services/cases', () => ({ getCaseList: mocks.getCaseList }))
 
 const Blank = { template: '<div />' }
 let router: Router

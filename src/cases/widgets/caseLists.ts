@@ -22,8 +22,8 @@ import {
   type CaseStateName,
   type CaseSummary,
   type CaseTypeName,
-} from './records'
-import { getCaseList, type CaseListQuery } from './services/cases'
+} from '../records'
+import { getCaseList, type CaseListQuery } from '../services/cases'
 
 export type CaseListKind = 'input' | 'query' | 'copy'
 

@@ -1,6 +1,6 @@
 /** What a case card shows, from a case list's row or a case query's row. */
 import { originLine } from './caseLists'
-import type { CaseQueryRow, CaseSummary } from './records'
+import type { CaseQueryRow, CaseSummary } from '../records'
 
 export interface CaseCardLines {
   id: string
