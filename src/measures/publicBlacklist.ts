@@ -2,19 +2,12 @@
  * The published blacklist: the cached month page /BlackList with its search and month pickers,
  * and one entry in full on /BlackshowContent.
  */
-import {
-  getCurrentInstance,
-  nextTick,
-  onActivated,
-  onBeforeUnmount,
-  onDeactivated,
-  onMounted,
-  ref,
-} from 'vue'
+import { getCurrentInstance, nextTick, onActivated, onDeactivated, onMounted, ref } from 'vue'
 import type { NavigationGuardWithThis, Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { MONTH_TEXTS, two } from '@/shell/dates'
+import { usePageLife } from '@/shell/pageLife'
 import { BUSY, LOADING_TEXT, NO_ROWS } from '@/shell/texts'
 import { hideLoading, isLoadingOpen, showLoading } from '@/shell/functions'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
@@ -88,14 +81,13 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   const empty = ref(false)
   /** The back arrow was used: the next showing not from a detail starts afresh. */
   let marked = false
-  let shown = true
-  let ticket = 0
+  const life = usePageLife()
   /** A load runs; left so, the page has no answer for what it shows and asks again when shown. */
   let loading = false
   let cutShort = false
 
   async function getBlackList() {
-    const mine = ++ticket
+    const current = life.latest()
     loading = true
     showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({
@@ -103,10 +95,9 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
       keywords: keywords.value,
     })
     // A newer load, or a page left meanwhile, has its own indicator and answer.
-    if (mine !== ticket) return
+    if (!current()) return
     loading = false
     closeLoading()
-    if (!shown) return
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return
@@ -145,7 +136,6 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
 
   /** Every showing after the first: true when the page stays as it was left. */
   function showAgain(from: string | null): boolean {
-    shown = true
     const reload = cutShort
     cutShort = false
     if (from === DETAIL_ROUTE) marked = false
@@ -162,11 +152,10 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   }
 
   function left() {
-    shown = false
     // A load still running answers nothing now; its indicator goes with the page.
     if (loading) cutShort = true
     loading = false
-    ticket++
+    life.drop()
     closeLoading()
   }
 
@@ -218,19 +207,15 @@ export function useBlackListPage(router: Router, list: () => HTMLElement | undef
 /** /BlackshowContent: the entry named by the route query `Gid`. */
 export function usePublicityEntry(router: Router, gid: () => string) {
   const entry = ref<PublicityRecord | null>(null)
-  let shown = true
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      shown = false
-      closeLoading()
-    })
+  const life = usePageLife()
 
   async function ShowBlackList() {
-    showLoading(LOADING_TEXT)
+    const holds = life.ticket()
+    life.showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({ Gid: gid() })
     // Left meanwhile, its indicator went with it; one open now is another page's.
-    if (!shown) return
-    closeLoading()
+    if (!holds()) return
+    life.closeIndicator()
     if (outcome.kind === 'failed') {
       toast(BUSY)
       return

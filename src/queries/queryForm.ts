@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { close, loading, msg, toast } from '@/platform/layer'
+import { msg, toast } from '@/platform/layer'
 import { usePageLife } from '@/shell/pageLife'
 import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
 import type { PagedQuery } from './pagedQueries'
@@ -14,7 +14,6 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
     string,
     string
   >
-  let index: number | null = null
   const life = usePageLife()
 
   /** For the page's mounting. */
@@ -29,10 +28,9 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
     }
     const fields = queryFields(query, values)
     const holds = life.ticket()
-    index = loading(SEARCHING)
+    life.loading(SEARCHING)
     const outcome = await query.lookup(fields)
-    close(index)
-    index = null
+    life.closeIndicator()
     // Left while it was asked: the late reply neither speaks nor opens the list.
     if (!holds()) return
     if (outcome.kind === 'failed') {

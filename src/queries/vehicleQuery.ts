@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { close, loading, menu, msg, toast } from '@/platform/layer'
+import { menu, msg, toast } from '@/platform/layer'
 import type { PlateColour } from '@/shell/plates'
 import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
@@ -77,7 +77,6 @@ export function truckQuery(form: VehicleForm): TruckQuery | null {
  */
 export function useVehicleForm(router: Router, hideCarKey: () => void) {
   const form = reactive(createVehicleForm())
-  let index: number | null = null
   const life = usePageLife()
 
   async function caralert() {
@@ -97,13 +96,12 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
       return
     }
     const holds = life.ticket()
-    index = loading(SEARCHING)
+    life.loading(SEARCHING)
     let outcome: Awaited<ReturnType<typeof getTruckInfo>>
     try {
       outcome = await getTruckInfo(query)
     } finally {
-      close(index)
-      index = null
+      life.closeIndicator()
     }
     // Left while it was asked: the late reply neither speaks nor opens the list.
     if (!holds()) return

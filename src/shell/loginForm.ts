@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { close, loading, toast } from '@/platform/layer'
+import { toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
 import { usePageLife, type PageLife } from '@/shell/pageLife'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
@@ -119,9 +119,9 @@ export function useLoginForm(router: Router) {
     }
     const byUserName = state.userLogin
     const holds = life.ticket()
-    const indicator = loading('正在登录')
+    life.loading('正在登录')
     const login = await ajaxLogin(loginFields(state))
-    close(indicator)
+    life.closeIndicator()
     // Left while it was asked: the officer walked away from the login, and nothing of it is kept.
     if (!holds()) return
     if (login.kind === 'failed') {

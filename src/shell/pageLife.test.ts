@@ -129,6 +129,14 @@ describe('a page life', () => {
     expect(closed).toEqual(['panel'])
   })
 
+  it('ends the tickets taken so far when asked, and keeps the page', () => {
+    const page = host()
+    const before = page.life().ticket()
+    const latest = page.life().latest()
+    page.life().drop()
+    expect([before(), latest(), page.life().ticket()()]).toEqual([false, false, true])
+  })
+
   it('stops a timer or an interval when asked, before the page is left', () => {
     const page = host()
     const steps: string[] = []

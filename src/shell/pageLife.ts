@@ -6,7 +6,7 @@
  * to `onLeave` (the place for the layers a page opens).
  */
 import { getCurrentInstance, onBeforeUnmount, onDeactivated } from 'vue'
-import { close, loading, type LoadingOptions } from '@/platform/layer'
+import { close, loading } from '@/platform/layer'
 import { hideLoading, isLoadingOpen, showLoading } from './functions'
 import { oneAtATime } from './sending'
 
@@ -27,13 +27,18 @@ export interface PageLife {
   /** Opens the shell's modal indicator for this page (`showLoading`). */
   showLoading(...args: Parameters<typeof showLoading>): void
   /** Opens a loading layer of the layer service for this page (`loading`). */
-  loading(text: string, opts?: LoadingOptions): void
+  loading(...args: Parameters<typeof loading>): void
   /** Closes the indicator this page opened, if it is still open. */
   closeIndicator(): void
   /** Whether the indicator this page opened is open. */
   indicatorOpen(): boolean
   /** Calls `close` when the page is left; the returned function calls it now instead. */
   onLeave(close: () => void): () => void
+  /**
+   * Ends every ticket taken so far, as leaving does, and keeps the page: for a page that stops
+   * what it started before it is left (a dashboard's back icon).
+   */
+  drop(): void
 }
 
 /**
@@ -57,7 +62,7 @@ export function usePageLife(): PageLife {
   }
 
   function leave() {
-    visit++
+    drop()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
     for (const interval of intervals) clearInterval(interval)
@@ -68,6 +73,10 @@ export function usePageLife(): PageLife {
     const closing = [...closers]
     closers.clear()
     for (const closeIt of closing) closeIt()
+  }
+
+  function drop() {
+    visit++
   }
 
   if (getCurrentInstance()) {
@@ -112,9 +121,9 @@ export function usePageLife(): PageLife {
       showLoading(...args)
       indicator = { kind: 'modal' }
     },
-    loading(text, opts) {
+    loading(...args) {
       closeIndicator()
-      indicator = { kind: 'layer', index: loading(text, opts) }
+      indicator = { kind: 'layer', index: loading(...args) }
     },
     closeIndicator,
     indicatorOpen: () => indicator !== null,
@@ -124,5 +133,6 @@ export function usePageLife(): PageLife {
         if (closers.delete(closeIt)) closeIt()
       }
     },
+    drop,
   }
 }

@@ -110,8 +110,6 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
   const layer = loading(DASHBOARD_LOADING, { letTapsThrough: true })
   let layerOpen = true
   const life = usePageLife()
-  /** Holds while the page draws: until it is left or stopped. */
-  let drawing: () => boolean = () => false
   let stopRedraw = () => {}
   let areaID = ''
 
@@ -122,9 +120,10 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
   }
 
   function cycle() {
+    const holds = life.ticket()
     for (const request of requests) {
       void request.fetch(areaID).then((outcome) => {
-        if (!drawing()) return
+        if (!holds()) return
         if (!request.apply(outcome)) return
         toast(request.failure)
         if (request.closesLayerOnFailure) closeLayer()
@@ -133,13 +132,12 @@ export function useDashboard(requests: readonly AnyDashboardRequest[]): Dashboar
   }
 
   function stop() {
-    drawing = () => false
+    life.drop()
     stopRedraw()
   }
 
   onMounted(() => {
     areaID = getUser()?.bianma ?? ''
-    drawing = life.ticket()
     cycle()
     // Not cleared when the page goes: the layer closes on time however the page was left.
     setTimeout(closeLayer, LAYER_MS)
