@@ -5,7 +5,6 @@ import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { whileUnchanged } from '@/shell/lookups'
 import { usePageLife } from '@/shell/pageLife'
-import { oneAtATime } from '@/shell/sending'
 import { colouredPlate, PLATE_COLOURS } from '@/shell/plates'
 import { BUSY } from '@/shell/texts'
 import { firstRow, getTruckInfo, type TruckRecord } from '@/shell/services/basicInfo'
@@ -109,7 +108,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   }
 
   /** "锁定". Every reply but success and a timed-out login leaves the form as it is. */
-  const doLock = oneAtATime(async () => {
+  const doLock = life.oneAtATime(async () => {
     hideCarKey()
     if (vehicle.value === null || foundBy.value === null) return
     if (form.reason.trim() === '') {

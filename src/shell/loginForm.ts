@@ -4,7 +4,6 @@ import { toast } from '@/platform/layer'
 import { storeProfile, storeUser } from '@/shell/auth/login'
 import { usePageLife, type PageLife } from '@/shell/pageLife'
 import { ajaxLogin, getUserInfo, getVerifyCode, type LoginFields } from '@/shell/services/login'
-import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
 
 export const INVALID_PHONE = '无效的手机号码'
@@ -104,7 +103,7 @@ export function useLoginForm(router: Router) {
     state.downIcon = !state.downIcon
   }
 
-  const requestCode = oneAtATime(async () => {
+  const requestCode = life.oneAtATime(async () => {
     if (countdown.counting.value) return
     const outcome = await getVerifyCode(state.phone)
     if (outcome.kind === 'ok') countdown.start()
