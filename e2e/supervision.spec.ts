@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, type Fault, hashOf, loginRow, onPage, seedStorage, test, toast, type LoggedRequest } from './support'
+import {
+  expect,
+  type Fault,
+  hashOf,
+  loginRow,
+  onPage,
+  seedStorage,
+  test,
+  toast,
+  type LoggedRequest,
+} from './support'
 
 const SOURCE_DATA = '/api1/BasicInfoTransService/GetSourceData'
 const asked = (log: LoggedRequest[]) => log.filter((r) => r.path === SOURCE_DATA)
@@ -184,36 +194,46 @@ test.describe('the source video, its requests', () => {
     ['the back arrow', (page) => onPage(page, 'SourceVideo').locator('.van-nav-bar__left').click()],
     ['the back key', (page) => page.keyboard.press('Escape')],
   ]
+  const moments: Array<[string, Fault | null]> = [
+    ['while it plays', null],
+    ['while a slow segment is on its way', { path: '/camera/live0.m2ts', kind: 'delay', delayMs: 3000 }],
+  ]
   for (const [way, leave] of ways) {
-    test(`after leaving by ${way} the stream asks for nothing and its element holds no stream`, async ({
-      page,
-      request,
-      control,
-    }) => {
-      await liveCamera(page)
-      await page.goto('/#/HeadSupervise')
-      await onPage(page, 'HeadSupervise').getByText('源头数据').waitFor()
-      await page.evaluate(() => (location.hash = '#/SourceVideo'))
-      const video = onPage(page, 'SourceVideo')
-      await video.getByText('点击获取视频').click()
-      await expect.poll(() => playingTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5)
-      const element = await page.locator('#myPlayer').elementHandle()
+    for (const [moment, slow] of moments) {
+      test(`after leaving by ${way} ${moment} the stream asks for nothing and its element holds no stream`, async ({
+        page,
+        request,
+        control,
+      }) => {
+        await liveCamera(page)
+        if (slow) await control.fault(slow)
+        await page.goto('/#/HeadSupervise')
+        await onPage(page, 'HeadSupervise').getByText('源头数据').waitFor()
+        await page.evaluate(() => (location.hash = '#/SourceVideo'))
+        const video = onPage(page, 'SourceVideo')
+        const asked = cameraRequests(page)
+        await video.getByText('点击获取视频').click()
+        if (slow) await expect.poll(() => asked).toContain(slow.path)
+        else await expect.poll(() => playingTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5)
+        const element = await page.locator('#myPlayer').elementHandle()
 
-      await leave(page)
-      await expect(onPage(page, 'HeadSupervise')).toBeVisible()
-      expect((await request.delete('/__standin/log')).ok()).toBe(true)
-      const seen = cameraRequests(page)
-      await page.waitForTimeout(5000)
-      expect(seen).toEqual([])
-      expect(cameraLog(await control.log())).toEqual([])
-      const left = await element!.evaluate((v: HTMLVideoElement) => ({
-        attached: v.isConnected,
-        network: v.networkState,
-        src: v.getAttribute('src'),
-        sources: v.querySelectorAll('source').length,
-      }))
-      expect(left).toEqual({ attached: false, network: NETWORK_EMPTY, src: null, sources: 0 })
-    })
+        await leave(page)
+        await expect(onPage(page, 'HeadSupervise')).toBeVisible()
+        expect((await request.delete('/__standin/log')).ok()).toBe(true)
+        const seen = cameraRequests(page)
+        await page.waitForTimeout(5000)
+        expect(seen).toEqual([])
+        expect(cameraLog(await control.log())).toEqual([])
+        await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+        const left = await element!.evaluate((v: HTMLVideoElement) => ({
+          attached: v.isConnected,
+          network: v.networkState,
+          src: v.getAttribute('src'),
+          sources: v.querySelectorAll('source').length,
+        }))
+        expect(left).toEqual({ attached: false, network: NETWORK_EMPTY, src: null, sources: 0 })
+      })
+    }
   }
 
   const failures: Array<[string, Fault]> = [
