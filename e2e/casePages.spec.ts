@@ -11,6 +11,7 @@ import {
   test,
   toast,
   type LoggedRequest,
+  type standin as standinOf,
 } from './support'
 
 const FOR_APP = '/api2/Korvex/caseInfo/getCaseListForApp'
@@ -141,6 +142,81 @@ test.describe('the messages', () => {
 
     const asked = sent(await control.log(), BASIC_INFO)
     expect(asked.map((r) => r.query)).toEqual([{ caseId: rejected.Gid }])
+  })
+
+  const OPEN_CASES = CASES.filter((c) => c.unitCode.startsWith('320102') && c.HandleState !== 4)
+  const ALL_CASES = CASES.filter((c) => c.unitCode.startsWith('320102'))
+
+  for (const [what, cutShort] of [
+    [
+      'the notice request fails',
+      async (page: Page, control: ReturnType<typeof standinOf>) => {
+        // The first request passes, the second fails.
+        await control.fault({ path: FOR_APP, kind: 'delay', delayMs: 0, times: 1 })
+        await control.fault({ path: FOR_APP, kind: 'status', status: 502, times: 1 })
+        await page.getByRole('button', { name: '消息' }).click()
+        await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
+        await expect(onPage(page, 'Message').locator('[data-panel="pending"] .message-card')).toHaveCount(
+          OPEN_CASES.length,
+        )
+        await page.keyboard.press('Escape')
+      },
+    ],
+    [
+      'the back key is pressed while the to-do reply is on its way',
+      async (page: Page, control: ReturnType<typeof standinOf>) => {
+        await control.fault({ path: FOR_APP, kind: 'delay', delayMs: 1500, times: 1 })
+        await page.getByRole('button', { name: '消息' }).click()
+        await expect.poll(async () => sent(await control.log(), FOR_APP).length).toBe(1)
+        await page.keyboard.press('Escape')
+        await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+        // The reply that comes after the page was left is kept for the next visit.
+        await expect
+          .poll(async () => JSON.parse((await readWeb(page, '320102待办')) ?? '[]').length)
+          .toBe(OPEN_CASES.length)
+      },
+    ],
+  ] as const) {
+    test(`a first visit cut short loses no to-do row: ${what}`, async ({ page, request, control }) => {
+      await signIn(page, request)
+      await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+      await page.goto('/#/Index')
+      await cutShort(page, control)
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+      expect(await readWeb(page, '320102通知')).toBeNull()
+
+      // The service hands each row over once: the next visit brings no to-do row, only the notices.
+      await page.getByRole('button', { name: '消息' }).click()
+      const messages = onPage(page, 'Message')
+      await expect(messages.locator('[data-panel="notice"] .message-card')).toHaveCount(ALL_CASES.length)
+      const pending = messages.locator('[data-panel="pending"] .message-card')
+      await expect(pending).toHaveCount(OPEN_CASES.length)
+      await expect(pending.filter({ hasText: '待抄告' }).getByRole('button', { name: '抄告' })).toHaveCount(
+        OPEN_CASES.filter((c) => c.HandleState === 2).length,
+      )
+      await expect(messages.getByText('暂无待办事项')).toHaveCount(0)
+      expect(JSON.parse((await readWeb(page, '320102待办'))!)).toHaveLength(OPEN_CASES.length)
+    })
+  }
+
+  test('a poll that fails shows the kept rows of both lists', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await page.goto('/#/Message')
+    const messages = onPage(page, 'Message')
+    const pending = messages.locator('[data-panel="pending"] .message-card')
+    await expect(pending).toHaveCount(OPEN_CASES.length)
+    await expect
+      .poll(async () => JSON.parse((await readWeb(page, '320102通知')) ?? '[]').length)
+      .toBe(ALL_CASES.length)
+
+    await control.fault({ path: FOR_APP, kind: 'status', status: 502, times: 2 })
+    await page.reload()
+    await expect(toast(page, '系统繁忙，请稍后再试').first()).toBeVisible()
+    await expect.poll(async () => sent(await control.log(), FOR_APP).length).toBe(4)
+    await expect(pending).toHaveCount(OPEN_CASES.length)
+    await messages.getByRole('tab', { name: /通知/ }).click()
+    await expect(messages.locator('[data-panel="notice"] .message-card')).toHaveCount(ALL_CASES.length)
+    expect(JSON.parse((await readWeb(page, '320102待办'))!)).toHaveLength(OPEN_CASES.length)
   })
 
   test('an expired login shows "超时请重新登录" and then goes to /login', async ({
