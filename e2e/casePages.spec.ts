@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { CASES, KNOWN_CASES } from '../standin/fixtures/cases'
 import {
   expect,
@@ -279,6 +279,31 @@ test.describe('the progress page', () => {
     await expect(onPage(page, 'CaseHandling').getByText('暂无数据')).toBeVisible()
     await expect(onPage(page, 'CaseHandling').locator('.case-steps')).toHaveCount(0)
   })
+
+  for (const [what, tap] of [
+    ["the head bar's arrow", (progress: Locator) => progress.locator('.van-nav-bar__left')],
+    ['"返 回"', (progress: Locator) => progress.getByRole('button', { name: '返 回' })],
+  ] as const) {
+    test(`${what} closes "加载中...." and goes back while the reply is held`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      await signIn(page, request)
+      await page.goto('/#/CaseList')
+      await expect(page.locator('.case-card').first()).toBeVisible()
+      await control.fault({ path: STEPS, kind: 'delay', delayMs: 4000, times: 1 })
+      await onPage(page, 'CaseList').locator('.case-card__progress').first().click()
+      const progress = onPage(page, 'CaseHandling')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveText('加载中....')
+      // Everything else on the page still refuses taps.
+      await expect(progress.locator('.case-handling__band')).toHaveCSS('pointer-events', 'none')
+      await tap(progress).click({ timeout: 2000 })
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseList')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    })
+  }
 
   test('an expired login goes to /login without a message', async ({ page, request, control }) => {
     await signIn(page, request)
