@@ -20,6 +20,7 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
   async function doReason(text: string) {
     if (text.trim() === '') {
       toast(NO_REASON)
+      popup.forgetReason()
       return
     }
     const row = popup.row.value
@@ -27,7 +28,12 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
     const holds = popup.ticket()
     showLoading(RELEASING)
     const result = await relieveLockOrManage({ msg: 'RelieveBlack', id: row.ID, cause: text })
-    await answerRelease('releaseListing', result, holds, { router, closePopup: popup.causeHide, refetch })
+    await answerRelease('releaseListing', result, holds, {
+      router,
+      closePopup: popup.causeHide,
+      refetch,
+      done: popup.forgetReason,
+    })
   }
 
   return { ...popup, doReason }
