@@ -4,6 +4,7 @@ import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
 import { showLoading } from '@/shell/functions'
+import { oneAtATime } from '@/shell/sending'
 import { answerRelease, useReasonPopup } from './currentMeasures'
 import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
 import { relieveLockOrManage } from './services/registerEndpoints'
@@ -17,7 +18,8 @@ export const RELEASING = '解除中....'
 export function useListingRelease(router: Router, refetch: () => unknown) {
   const popup = useReasonPopup()
 
-  async function doReason(text: string) {
+  // The reason stays in the box after "确定": a second tap must not send it again.
+  const doReason = oneAtATime(async (text: string) => {
     if (text.trim() === '') {
       toast(NO_REASON)
       popup.forgetReason()
@@ -34,7 +36,7 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
       refetch,
       done: popup.forgetReason,
     })
-  }
+  })
 
   return { ...popup, doReason }
 }
