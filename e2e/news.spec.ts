@@ -269,16 +269,21 @@ test.describe('the article page', () => {
 })
 
 test.describe('the second article page', () => {
+  /** Article 1001 on /SideDetail as xianji, with its comment bar open. */
+  async function openCommentBar(page: Page, request: APIRequestContext) {
+    await logIn(page, request, 'xianji')
+    await page.goto('/#/SideDetail?id=1001')
+    await expect(comments(page)).toHaveCount(3)
+    await page.getByText('写评论...').click()
+    return page.locator('[data-editor]')
+  }
+
   test('reads the id from the address, answers emoji with its own text and closes its bar on a tap outside', async ({
     page,
     request,
     control,
   }) => {
-    await logIn(page, request, 'xianji')
-    await page.goto('/#/SideDetail?id=1001')
-    await expect(comments(page)).toHaveCount(3)
-    await page.getByText('写评论...').click()
-    const bar = page.locator('[data-editor]')
+    const bar = await openCommentBar(page, request)
     await bar.getByPlaceholder('献上你的一条热评...').fill('好★')
     await bar.getByText('发布').click()
     await expect(toast(page, '禁止输入表情包')).toBeVisible()
@@ -304,11 +309,7 @@ test.describe('the second article page', () => {
     request,
     control,
   }) => {
-    await logIn(page, request, 'xianji')
-    await page.goto('/#/SideDetail?id=1001')
-    await expect(comments(page)).toHaveCount(3)
-    await page.getByText('写评论...').click()
-    const bar = page.locator('[data-editor]')
+    const bar = await openCommentBar(page, request)
     const box = bar.getByPlaceholder('献上你的一条热评...')
     await expect(bar.locator('[data-count]')).toHaveText('0/500')
     await box.fill('夜查'.repeat(300))
