@@ -3,6 +3,14 @@ import type { FastifyRequest } from 'fastify'
 import { ACCOUNTS, type Account } from './fixtures/accounts'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
+/** A code takes this many wrong tries; the last of them voids it. */
+export const CODE_TRIES = 5
+/** One phone is sent at most one code in this time. */
+export const CODE_INTERVAL_MS = 60 * 1000
+/** This many wrong passwords in a row for one user name lock its password login… */
+export const PASSWORD_TRIES = 10
+/** …for this long. */
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000
 /** The log is for tests and debugging; a long dev session must not grow it without bound. */
 const LOG_LIMIT = 5000
 
@@ -43,6 +51,13 @@ export interface Session {
 interface IssuedCode {
   code: string
   issuedAt: number
+  wrongTries: number
+}
+
+interface PasswordFailures {
+  count: number
+  /** when the lock of the password login ends; 0 while it is not locked */
+  lockedUntil: number
 }
 
 export class StandinState {
@@ -52,6 +67,10 @@ export class StandinState {
   readonly codes = new Map<string, IssuedCode>()
   /** the last code sent to each phone, kept after use for the test controls */
   readonly lastCodes = new Map<string, string>()
+  /** when each phone was last sent a code */
+  private readonly codeSentAt = new Map<string, number>()
+  /** wrong passwords by user name, of the accounts only */
+  private readonly passwordFailures = new Map<string, PasswordFailures>()
   faults: Fault[] = []
   log: LogEntry[] = []
   private seq = 0
@@ -66,6 +85,8 @@ export class StandinState {
     this.sessions.clear()
     this.codes.clear()
     this.lastCodes.clear()
+    this.codeSentAt.clear()
+    this.passwordFailures.clear()
     this.faults = []
     this.log = []
     this.seq = 0
@@ -115,14 +136,22 @@ export class StandinState {
     return ended
   }
 
-  issueCode(phone: string): string {
+  /** A new code for the phone, or null when it was sent one less than a minute ago. */
+  issueCode(phone: string): string | null {
+    const now = this.now()
+    const sentAt = this.codeSentAt.get(phone)
+    if (sentAt !== undefined && now - sentAt < CODE_INTERVAL_MS) return null
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.codes.set(phone, { code, issuedAt: this.now() })
+    this.codes.set(phone, { code, issuedAt: now, wrongTries: 0 })
+    this.codeSentAt.set(phone, now)
     this.lastCodes.set(phone, code)
     return code
   }
 
-  /** True when the code is the live one for the phone; a good code is used up. */
+  /**
+   * True when the code is the live one for the phone; a good code is used up, and the last of
+   * its wrong tries voids it, so that codes cannot be swept.
+   */
   takeCode(phone: string, code: string): boolean {
     const issued = this.codes.get(phone)
     if (!issued) return false
@@ -130,9 +159,35 @@ export class StandinState {
       this.codes.delete(phone)
       return false
     }
-    if (issued.code !== code) return false
+    if (issued.code !== code) {
+      issued.wrongTries++
+      if (issued.wrongTries >= CODE_TRIES) this.codes.delete(phone)
+      return false
+    }
     this.codes.delete(phone)
     return true
+  }
+
+  /** Whether the password login of the user name is locked after too many wrong passwords. */
+  passwordLocked(userName: string): boolean {
+    const failures = this.passwordFailures.get(userName)
+    if (!failures || failures.lockedUntil === 0) return false
+    if (this.now() < failures.lockedUntil) return true
+    this.passwordFailures.delete(userName)
+    return false
+  }
+
+  /** Counts a wrong password; the last try allowed locks the name's password login. */
+  wrongPassword(userName: string): void {
+    const failures = this.passwordFailures.get(userName) ?? { count: 0, lockedUntil: 0 }
+    failures.count++
+    if (failures.count >= PASSWORD_TRIES) failures.lockedUntil = this.now() + PASSWORD_LOCK_MS
+    this.passwordFailures.set(userName, failures)
+  }
+
+  /** A good password starts the count again. */
+  rightPassword(userName: string): void {
+    this.passwordFailures.delete(userName)
   }
 
   addFault(fault: Fault): void {
