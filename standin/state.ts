@@ -11,8 +11,17 @@ export const CODE_INTERVAL_MS = 60 * 1000
 export const PASSWORD_TRIES = 10
 /** …for this long. */
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000
-/** The log is for tests and debugging; a long dev session must not grow it without bound. */
+/*
+ * The log is for tests and debugging: however long the session and however large its requests,
+ * it keeps the newest entries within a number and a size, so that a flood cannot exhaust the
+ * process and the log can always be read.
+ */
 const LOG_LIMIT = 5000
+export const LOG_BYTES = 8 * 1024 * 1024
+/** A logged value longer than this keeps its beginning and a mark of its length. */
+export const LOGGED_VALUE_LIMIT = 8192
+/** A logged record keeps this many fields and marks how many it left out. */
+export const LOGGED_FIELDS_LIMIT = 200
 
 export type FaultKind = 'noreply' | 'status' | 'text' | 'code' | 'delay'
 
@@ -41,6 +50,22 @@ export interface LogEntry {
   headers: Record<string, string>
   contentType: string | null
 }
+
+/** The fields as the log keeps them: values cut short, fields beyond the limit left out. */
+export function loggedFields(fields: Record<string, string>): Record<string, string> {
+  const entries = Object.entries(fields)
+  const kept: Record<string, string> = {}
+  for (const [name, value] of entries.slice(0, LOGGED_FIELDS_LIMIT)) {
+    kept[name.slice(0, LOGGED_VALUE_LIMIT)] =
+      value.length > LOGGED_VALUE_LIMIT
+        ? `${value.slice(0, LOGGED_VALUE_LIMIT)}…[${value.length} chars]`
+        : value
+  }
+  if (entries.length > LOGGED_FIELDS_LIMIT) kept['…'] = `${entries.length - LOGGED_FIELDS_LIMIT} more fields`
+  return kept
+}
+
+const sizeOf = (entry: LogEntry) => Buffer.byteLength(JSON.stringify(entry))
 
 export interface Session {
   token: string
@@ -72,7 +97,10 @@ export class StandinState {
   /** wrong passwords by user name, of the accounts only */
   private readonly passwordFailures = new Map<string, PasswordFailures>()
   faults: Fault[] = []
+  /** the newest requests, the oldest first */
   log: LogEntry[] = []
+  private logBytes = 0
+  private logSizes = new WeakMap<LogEntry, number>()
   private seq = 0
   private readonly slots = new Map<string, unknown>()
 
@@ -88,7 +116,7 @@ export class StandinState {
     this.codeSentAt.clear()
     this.passwordFailures.clear()
     this.faults = []
-    this.log = []
+    this.clearLog()
     this.seq = 0
     this.slots.clear()
   }
@@ -212,10 +240,45 @@ export class StandinState {
   }
 
   record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
-    const full: LogEntry = { seq: ++this.seq, time: new Date(this.now()).toISOString(), ...entry }
+    const full: LogEntry = {
+      seq: ++this.seq,
+      time: new Date(this.now()).toISOString(),
+      ...entry,
+      query: loggedFields(entry.query),
+      form: entry.form && loggedFields(entry.form),
+      headers: loggedFields(entry.headers),
+    }
     this.log.push(full)
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    this.resize(full)
     return full
+  }
+
+  /** Adds the form of a request once its body was read; an entry no longer kept stays out. */
+  logForm(entry: LogEntry, form: Record<string, string> | null): void {
+    if (!this.logSizes.has(entry)) return
+    entry.form = form && loggedFields(form)
+    this.resize(entry)
+  }
+
+  clearLog(): void {
+    this.log = []
+    this.logBytes = 0
+    this.logSizes = new WeakMap()
+  }
+
+  private resize(entry: LogEntry): void {
+    const size = sizeOf(entry)
+    this.logBytes += size - (this.logSizes.get(entry) ?? 0)
+    this.logSizes.set(entry, size)
+    let drop = 0
+    let bytes = this.logBytes
+    while (drop < this.log.length - 1 && (this.log.length - drop > LOG_LIMIT || bytes > LOG_BYTES)) {
+      bytes -= this.logSizes.get(this.log[drop]) ?? 0
+      this.logSizes.delete(this.log[drop])
+      drop++
+    }
+    if (drop > 0) this.log.splice(0, drop)
+    this.logBytes = bytes
   }
 }
 
