@@ -307,7 +307,8 @@ try {
   )
 
   table.section(`repeat visit: "/" opened again in a new tab, from the browser's cache (transferred)`)
-  const transfer = ({ bytes, requests }) => `${(bytes / 1000).toFixed(1)} kB, ${requests} requests`
+  const transfer = ({ bytes, requests }) =>
+    `${(bytes / 1000).toFixed(1)} kB, ${requests} request${requests === 1 ? '' : 's'}`
   table.row(
     '  first visit',
     transfer(repeats.floor.first),
