@@ -1,5 +1,5 @@
 import { closeWindow, onBackKey, quit } from '@/platform/container'
-import { closeTopLayer } from '@/platform/openLayers'
+import { closeTopLayer } from '@/platform/layerStack'
 import { ModalHelper } from './widgets/modalHelper'
 
 export const SECOND_PRESS_MS = 1000
@@ -14,7 +14,7 @@ export type BackKeyForm = 'home' | 'start'
 export function installBackKeyRule(form: BackKeyForm): () => void {
   let firstPress: number | null = null
   return onBackKey(() => {
-    // A preview, popup, picker or sheet on screen is closed, and the page stays.
+    // An open layer is closed, and the page stays.
     if (closeTopLayer()) return
     if (form === 'start') ModalHelper.beforeClose()
     if (firstPress === null) {
