@@ -199,6 +199,8 @@ for (const row of ROWS) {
       await page.waitForTimeout(300)
       await expect(shownPage(page)).toHaveAttribute('data-page', row.route)
     }
+    // No scroll lock is left behind.
+    await expect(page.locator('body')).not.toHaveClass(/dialog-open|van-overflow-hidden/)
     await page.keyboard.press('Escape')
     await expect(shownPage(page)).toHaveAttribute('data-page', row.from)
   })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isClosed } from '@/platform/container'
-import { openLayer } from '@/platform/layerStack'
+import { closeTopLayer, openLayer } from '@/platform/layerStack'
 import { installBackKeyRule, SECOND_PRESS_MS } from './backKey'
+import { hideLoading, showLoading } from './functions'
 
 const press = () => document.dispatchEvent(new Event('backbutton'))
 
@@ -35,6 +36,17 @@ describe('the back key', () => {
     press()
     expect(back).toHaveBeenCalledTimes(1)
     expect(closed).toHaveLength(2)
+  })
+
+  it('leaves the page under the modal loading indicator, a layer beneath it included', () => {
+    const close = vi.fn()
+    openLayer(close)
+    showLoading('解除中....')
+    press()
+    hideLoading()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(close).not.toHaveBeenCalled()
+    expect(closeTopLayer()).toBe(true)
   })
 
   it('does not count a press that closed a layer as the first of two', () => {
