@@ -22,6 +22,14 @@ interface Row {
 
 const button = (page: Page, route: string, name: string) => onPage(page, route).getByRole('button', { name })
 
+/** A tap on `target` opens `layer`. */
+const opens =
+  (target: (page: Page) => Locator, layer: (page: Page) => Locator) =>
+  async (page: Page): Promise<Locator[]> => {
+    await target(page).click()
+    return [layer(page)]
+  }
+
 const ROWS: Row[] = [
   {
     layer: 'the weighbridge picker, which a tap beside it does not close',
@@ -40,40 +48,40 @@ const ROWS: Row[] = [
     user: 'xianji',
     from: 'WorkBusiness',
     route: 'UnlockCar',
-    open: async (page) => {
-      await onPage(page, 'UnlockCar').locator('.register-row [data-action="release"]').first().click()
-      return [page.getByRole('dialog', { name: '解锁原因' })]
-    },
+    open: opens(
+      (page) => onPage(page, 'UnlockCar').locator('.register-row [data-action="release"]').first(),
+      (page) => page.getByRole('dialog', { name: '解锁原因' }),
+    ),
   },
   {
     layer: 'the listing release reason popup',
     user: 'xianji',
     from: 'WorkBusiness',
     route: 'Tubulation',
-    open: async (page) => {
-      await onPage(page, 'Tubulation').locator('.register-row [data-action="release"]').first().click()
-      return [page.getByRole('dialog', { name: '解除列管原因' })]
-    },
+    open: opens(
+      (page) => onPage(page, 'Tubulation').locator('.register-row [data-action="release"]').first(),
+      (page) => page.getByRole('dialog', { name: '解除列管原因' }),
+    ),
   },
   {
     layer: 'the filter panel of the cases in hand',
     user: 'xianji',
     from: 'WorkBusiness',
     route: 'DisposeCase',
-    open: async (page) => {
-      await button(page, 'DisposeCase', '筛选').click()
-      return [onPage(page, 'DisposeCase').locator('.mock-filter')]
-    },
+    open: opens(
+      (page) => button(page, 'DisposeCase', '筛选'),
+      (page) => onPage(page, 'DisposeCase').locator('.mock-filter'),
+    ),
   },
   {
     layer: 'the search panel of the cases in hand',
     user: 'xianji',
     from: 'WorkBusiness',
     route: 'DisposeCase',
-    open: async (page) => {
-      await button(page, 'DisposeCase', '搜索').click()
-      return [onPage(page, 'DisposeCase').locator('.mock-search')]
-    },
+    open: opens(
+      (page) => button(page, 'DisposeCase', '搜索'),
+      (page) => onPage(page, 'DisposeCase').locator('.mock-search'),
+    ),
   },
   {
     layer: 'the party panel of the copy notice',
@@ -81,10 +89,10 @@ const ROWS: Row[] = [
     from: 'CopyWarn',
     route: 'CopySend',
     reach: sendIcon,
-    open: async (page) => {
-      await onPage(page, 'CopySend').getByPlaceholder('请选择发送单位').click()
-      return [page.locator('.copy-send__panel')]
-    },
+    open: opens(
+      (page) => onPage(page, 'CopySend').getByPlaceholder('请选择发送单位'),
+      (page) => page.locator('.copy-send__panel'),
+    ),
   },
   {
     layer: "the area picker of a copy notice's party",
@@ -116,39 +124,39 @@ const ROWS: Row[] = [
     layer: 'the plate keyboard',
     from: 'WorkSearch',
     route: 'Car',
-    open: async (page) => {
-      await onPage(page, 'Car').getByText('点击添加车牌号').click()
-      return [page.locator('.car-key-panel.is-up')]
-    },
+    open: opens(
+      (page) => onPage(page, 'Car').getByText('点击添加车牌号'),
+      (page) => page.locator('.car-key-panel.is-up'),
+    ),
   },
   {
     layer: 'the plate colour menu',
     from: 'WorkSearch',
     route: 'Car',
-    open: async (page) => {
-      await onPage(page, 'Car').getByLabel('车牌颜色：').click()
-      return [page.locator('.van-action-sheet')]
-    },
+    open: opens(
+      (page) => onPage(page, 'Car').getByLabel('车牌颜色：'),
+      (page) => page.locator('.van-action-sheet'),
+    ),
   },
   {
     layer: 'the "关于" panel',
     user: 'shiji',
     from: 'Index',
     route: 'Personal',
-    open: async (page) => {
-      await onPage(page, 'Personal').getByText('关于').click()
-      return [page.locator('.personal-about')]
-    },
+    open: opens(
+      (page) => onPage(page, 'Personal').getByText('关于'),
+      (page) => page.locator('.personal-about'),
+    ),
   },
   {
     layer: 'the case state menu',
     user: 'shiji',
     from: 'WorkBusiness',
     route: 'CaseList',
-    open: async (page) => {
-      await onPage(page, 'CaseList').locator('.van-dropdown-menu__title').first().click()
-      return [page.locator('[data-dropdown="caseStatus"] .van-dropdown-item__content')]
-    },
+    open: opens(
+      (page) => onPage(page, 'CaseList').locator('.van-dropdown-menu__title').first(),
+      (page) => page.locator('[data-dropdown="caseStatus"] .van-dropdown-item__content'),
+    ),
   },
   {
     layer: 'the date filter panel and its date picker above it',
@@ -159,7 +167,10 @@ const ROWS: Row[] = [
       await onPage(page, 'CaseInputList').locator('.case-list-page__filter').click()
       const panel = page.locator('.date-filter')
       await panel.getByPlaceholder('请选择开始时间').click()
-      return [panel, page.locator('.van-popup:has(.van-picker)').filter({ hasNot: page.locator('.date-filter') })]
+      return [
+        panel,
+        page.locator('.van-popup:has(.van-picker)').filter({ hasNot: page.locator('.date-filter') }),
+      ]
     },
   },
 ]
