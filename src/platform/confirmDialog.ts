@@ -17,7 +17,7 @@ export function openConfirm(message: string): Promise<boolean> {
       answer(false)
     })
     // The dialog answers Escape and Enter itself while it holds the focus; such a key is its own
-    // and is not also the back key.
+    // and is not also the back key. (The options are the dialog's props, its listeners among them.)
     const ownKey = (event: KeyboardEvent) => event.preventDefault()
     showConfirmDialog({ message, onKeydown: ownKey } as DialogOptions).then(
       () => answer(true),

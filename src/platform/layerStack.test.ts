@@ -36,7 +36,7 @@ describe('the layer stack', () => {
     expect(closed).toEqual(['dialog', 'panel'])
   })
 
-  it('closes a layer once: its own release after the key closed it leaves the one below', () => {
+  it("takes no other layer off when a layer's own release follows the key's close", () => {
     const below = vi.fn()
     openLayer(below)
     let release = () => {}
