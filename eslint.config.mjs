@@ -174,11 +174,6 @@ export default tseslint.config(
     rules: layerRules('shell', { page: true, vant: false, subsystems: false }),
   },
   { files: ['src/shell/functions.ts'], rules: layerRules('shell', { page: false, vant: true }) },
-  // Until its stream player moves into the platform layer, the source video page drives it itself.
-  {
-    files: ['src/supervision/pages/SourceVideo.vue'],
-    rules: layerRules('supervision', { page: true, vant: false, libraries: true }),
-  },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts'], rules: NO_STORAGE_KEY_LITERALS },
   {
     files: ['src/**/*.{ts,vue}'],

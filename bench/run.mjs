@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
 import { buildWith, entryKey, libraryPlaces, pageChunks, splitSizes, staticClosure } from './build.mjs'
-import { launchBrowser, measureSwitch, openRoute } from './browser.mjs'
+import { launchBrowser, measureSwitch, openRoute, repeatVisit } from './browser.mjs'
 import { CHROME_FLAGS, lighthouseMedians, median } from './lighthouse.mjs'
 import { extraPages } from './pages.mjs'
+import { HEAP_MARGIN, ROUNDS, longShiftRows, measureLongShift } from './longShift.mjs'
 import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size, toFloor } from './report.mjs'
-import { PORTS, serveStatic, serveWithStandin } from './serve.mjs'
+import { PORTS, serveWithStandin } from './serve.mjs'
 
 // The home page as an officer sees it day to day: logged in, the guide overlay already dismissed.
 const HOME_SEED = { user: 'xianji', web: { guideIndex: 'true' } }
@@ -100,12 +101,12 @@ try {
 
   const appServer = await serveWithStandin(app.outDir, PORTS)
   cleanups.push(async () => appServer.stop())
-  const floorServer = await serveStatic(
+  const floorServer = await serveWithStandin(
     floor.outDir,
     PORTS.filter((p) => p !== appServer.port),
   )
-  cleanups.push(() => floorServer.close())
-  progress(`app at ${appServer.base} (stand-in), floor at ${floorServer.base}`)
+  cleanups.push(async () => floorServer.stop())
+  progress(`app at ${appServer.base}, floor at ${floorServer.base} (the stand-in both)`)
   const entriesFor = seeder(appServer.base)
   const homeEntries = await entriesFor(HOME_SEED)
 
@@ -159,8 +160,14 @@ try {
       cpuRate: CPU_RATE,
     }),
   }))
+  const repeats = await phase('repeat visit', async () => ({
+    app: await repeatVisit(browser, appServer.base, '/'),
+    floor: await repeatVisit(browser, floorServer.base, '/'),
+  }))
   await browser.close()
   cleanups.pop()
+
+  const longShift = await phase('long shift', () => measureLongShift(chromePath, appServer.base, entriesFor))
 
   const lighthouse = await phase('lighthouse', async () => {
     const built = extras.filter((row) => row.state === 'built')
@@ -214,7 +221,9 @@ try {
 
   // The table.
   const table = new Table()
-  table.section('sizes (gzip / raw; kB = 1000 bytes)')
+  table.section(
+    'sizes (on the wire / gzip / raw; on the wire: the brotli copy the server sends; kB = 1000 bytes)',
+  )
   table.row(
     'entry JS (index.html + static imports)',
     size(sizes.entry.floor.js),
@@ -300,9 +309,32 @@ try {
     ...toFloor(repeatApp, repeatFloor, LIMITS.switchToFloor),
   )
 
+  table.section(`repeat visit: "/" opened again in a new tab, from the browser's cache (transferred)`)
+  const transfer = ({ bytes, requests }) =>
+    `${(bytes / 1000).toFixed(1)} kB, ${requests} request${requests === 1 ? '' : 's'}`
+  table.row(
+    '  first visit',
+    transfer(repeats.floor.first),
+    transfer(repeats.app.first),
+    ratio(repeats.app.first.bytes, repeats.floor.first.bytes),
+  )
+  const share = (visits) => visits.second.bytes / visits.first.bytes
+  const percent = (visits) => `${transfer(visits.second)} (${(100 * share(visits)).toFixed(1)} %)`
+  table.row(
+    '  second visit (share of the first)',
+    percent(repeats.floor),
+    percent(repeats.app),
+    ratio(repeats.app.second.bytes, repeats.floor.second.bytes),
+    `≤ ${LIMITS.repeatToFirst * 100} % of first`,
+    share(repeats.app) <= LIMITS.repeatToFirst,
+  )
+
+  longShiftRows(table, longShift)
+
   table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
   for (const page of pages) {
     const shared = {
+      wire: page.shared.js.wire + page.shared.css.wire,
       gzip: page.shared.js.gzip + page.shared.css.gzip,
       raw: page.shared.js.raw + page.shared.css.raw,
     }
@@ -347,7 +379,9 @@ try {
       },
       cpuRate: CPU_RATE,
     },
+    repeats,
     extras: extras.map(({ entries: _entries, ...row }) => row),
+    longShift: { rounds: ROUNDS, heapMargin: HEAP_MARGIN, pages: longShift },
     shown: { start: loads.start.shown, index: loads.index.shown },
     targets: table.targets,
     notes,

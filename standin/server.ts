@@ -3,13 +3,16 @@ import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
+import { appFiles } from './appFiles'
 import { articles } from './articles'
 import { basicInfo } from './basic-info'
 import { camera, CAMERA_MOUNT } from './camera'
 import { business } from './business'
 import { controls, watchServices } from './control'
 import { pictures } from './pictures'
+import { EVIDENCE_LIMIT } from './business/evidence'
+import { BODY_LIMIT, BODY_TOO_LARGE } from './reply'
 import { StandinState } from './state'
 
 export { apiRefusal, apiReply, formOf, queryOf, type ApiReply } from './reply'
@@ -24,6 +27,9 @@ export const MOUNTS = {
   api4: '/api4/yg',
 } as const
 
+/** The smallest service reply sent compressed, in bytes. */
+export const REPLY_COMPRESSED_FROM = 1400
+
 export interface ServerOptions {
   /** the built app to serve at /; null or a missing folder serves a hint instead */
   distDir?: string | null
@@ -37,8 +43,24 @@ export interface ServerOptions {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
   app.decorate('standin', new StandinState(opts.now))
+
+  // A body over its route's limit is answered before it is read, in the back end's reply form.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    if (error.statusCode === 413) return reply.code(413).send(BODY_TOO_LARGE)
+    throw error
+  })
+  // The multipart parser leaves its body to the upload, which reads it only when it runs.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const type = request.headers['content-type']?.split(';')[0].trim().toLowerCase()
+    if (
+      type === 'multipart/form-data' &&
+      Number(request.headers['content-length']) > request.routeOptions.bodyLimit
+    )
+      throw Object.assign(new Error('Request body is too large'), { statusCode: 413 })
+    return payload
+  })
 
   // Query posts arrive as application/json with nothing in the body.
   const json = app.getDefaultJsonParser('error', 'error')
@@ -56,23 +78,36 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return payload
   })
   await app.register(formbody)
-  await app.register(multipart)
+  // A body sent without its length is held to one picture and a few small fields as it arrives.
+  await app.register(multipart, {
+    limits: { fileSize: EVIDENCE_LIMIT, files: 1, fieldSize: BODY_LIMIT, parts: 16 },
+  })
 
   watchServices(app, [...Object.values(MOUNTS), CAMERA_MOUNT], MOUNTS.api3)
   if (opts.controls) await app.register(controls, { prefix: '/__standin' })
 
-  await app.register(basicInfo, { prefix: MOUNTS.api1 })
-  await app.register(business, {
-    prefix: MOUNTS.api2,
-    announce: opts.announce ?? ((line) => console.log(line)),
+  // The four services compress their replies on the way out; a reply that fits in one packet
+  // gains nothing. The camera cloud, the test controls and the built app (whose copies the build
+  // compressed already) are outside.
+  await app.register(async (services) => {
+    await services.register(compress, {
+      threshold: REPLY_COMPRESSED_FROM,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    })
+    await services.register(basicInfo, { prefix: MOUNTS.api1 })
+    await services.register(business, {
+      prefix: MOUNTS.api2,
+      announce: opts.announce ?? ((line) => console.log(line)),
+    })
+    await services.register(articles, { prefix: MOUNTS.api3 })
+    await services.register(pictures, { prefix: MOUNTS.api4 })
   })
-  await app.register(articles, { prefix: MOUNTS.api3 })
-  await app.register(pictures, { prefix: MOUNTS.api4 })
   await app.register(camera, { prefix: CAMERA_MOUNT })
 
   const distDir = opts.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+    await app.register(appFiles, { root: distDir })
   } else {
     app.get('/', async (_request, reply) =>
       reply

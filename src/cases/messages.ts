@@ -66,7 +66,9 @@ export interface MessageList {
 /**
  * Loads and polls both lists while the page is shown. Requests are awaited one after another and
  * a poll that comes due while another runs is skipped; nothing is sent once the page is left, and
- * a reply that arrives after it shows nothing but still goes into its list's entry.
+ * a reply that arrives after it shows nothing but still goes into its list's entry. An entry that
+ * is kept always keeps its rows and gains the new ones; only a missing entry starts empty, so a
+ * first visit cut short never makes the next one overwrite what is kept.
  */
 export function useMessages(router: Router) {
   const bianma = String(getUser()?.bianma ?? '')
@@ -83,16 +85,18 @@ export function useMessages(router: Router) {
     )
   }
 
+  const keptRows = (key: string) => readMessageCache(webStorage.get(key)) ?? []
+
   /** One request of one list; false when the page must send nothing more. */
-  async function refresh(list: MessageListName, fresh: boolean): Promise<boolean> {
+  async function refresh(list: MessageListName): Promise<boolean> {
     const key = messageCacheKey(bianma, list)
-    const cached = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+    const cached = keptRows(key)
     const holds = life.ticket()
     const outcome = await request(list)
     if (!holds()) {
       // The service hands each row over once: rows that come after the officer left are kept for the next visit.
       if (outcome.kind === 'ok') {
-        const now = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+        const now = keptRows(key)
         webStorage.set(
           key,
           JSON.stringify(outcome.data.count === 0 ? now : appendRows(now, outcome.data.rows)),
@@ -102,6 +106,11 @@ export function useMessages(router: Router) {
     }
     if (outcome.kind === 'failed') {
       toast(BUSY, 2000)
+      // The officer still sees what is kept.
+      if (cached.length > 0) {
+        lists[list].rows = cached
+        lists[list].empty = false
+      }
       return true
     }
     if (outcome.kind === 'refused') {
@@ -115,22 +124,23 @@ export function useMessages(router: Router) {
     return true
   }
 
-  const round = life.oneAtATime(async (order: readonly MessageListName[], fresh: boolean) => {
+  const round = life.oneAtATime(async (order: readonly MessageListName[]) => {
     const holds = life.ticket()
     for (const list of order) {
       if (!holds() || stopped) return
-      if (!(await refresh(list, fresh))) stopped = true
+      if (!(await refresh(list))) stopped = true
     }
   })
 
-  const poll = () => round(['notice', 'pending'], false)
+  const poll = () => round(['notice', 'pending'])
 
   async function start() {
     const holds = life.ticket()
+    // A first visit of this region code on this device asks for the to-do list first.
     const firstVisit =
       readMessageCache(webStorage.get(messageCacheKey(bianma, 'pending'))) === null ||
       readMessageCache(webStorage.get(messageCacheKey(bianma, 'notice'))) === null
-    if (firstVisit) await round(['pending', 'notice'], true)
+    if (firstVisit) await round(['pending', 'notice'])
     else await poll()
     if (holds() && !stopped) life.every(POLL_MS, () => void poll())
   }
