@@ -70,6 +70,16 @@ describe('the photographing page', () => {
     wrapper.unmount()
   })
 
+  it('takes the six signs of a green plate, and drops the sixth when the officer chooses another colour', async () => {
+    recognition.recognisePlate.mockResolvedValue({ plate: '浙BD12345', colour: '绿', confidence: 0.9, box: {} })
+    const wrapper = await mountCamera()
+    await choose(wrapper, 'album')
+    expect(wrapper.find('.car-key-slots').text()).toBe('浙BD12345')
+    await wrapper.find('[data-colour="黄"]').trigger('click')
+    expect(wrapper.find('.car-key-slots').text()).toBe('浙BD1234')
+    wrapper.unmount()
+  })
+
   it('says in one line that it read nothing and leaves the keyboard to the officer', async () => {
     const wrapper = await mountCamera()
     await choose(wrapper, 'camera')
