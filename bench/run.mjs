@@ -10,6 +10,7 @@ import { CHROME_FLAGS, lighthouseMedians, median } from './lighthouse.mjs'
 import { extraPages } from './pages.mjs'
 import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size, toFloor } from './report.mjs'
 import { PORTS, serveStatic, serveWithStandin } from './serve.mjs'
+import { measurePhotoCheck, recogniserPlaces } from './photoCheck.mjs'
 
 // The home page as an officer sees it day to day: logged in, the guide overlay already dismissed.
 const HOME_SEED = { user: 'xianji', web: { guideIndex: 'true' } }
@@ -159,6 +160,9 @@ try {
       cpuRate: CPU_RATE,
     }),
   }))
+  const photoCheck = await phase('photo check', () =>
+    measurePhotoCheck(browser, { base: appServer.base, entries: homeEntries, outDir: app.outDir }),
+  )
   await browser.close()
   cleanups.pop()
 
@@ -300,6 +304,46 @@ try {
     ...toFloor(repeatApp, repeatFloor, LIMITS.switchToFloor),
   )
 
+  table.section('photo check: /#/Camera, the plate recogniser in its worker (one thread), a 1280 × 960 photo')
+  const recogniser = recogniserPlaces(app.outDir)
+  const onlyWorker = recogniser.length > 0 && recogniser.every((file) => /(^|\/)worker-[^/]*\.js$/.test(file))
+  table.row(
+    '  recogniser code lands in',
+    '',
+    recogniser.join(', ') || 'nowhere',
+    '',
+    'its worker only',
+    onlyWorker,
+  )
+  for (const [label, open] of [
+    ['first open', photoCheck.first],
+    ['second open (browser cache)', photoCheck.second],
+  ]) {
+    table.row(
+      `  ${label}: page opened to models loaded`,
+      '',
+      ms(open.ready),
+      '',
+      label === 'first open' ? '' : '≤ 1000 ms',
+      label === 'first open' ? null : open.ready <= 1000,
+    )
+    table.row(
+      `  ${label}: photo chosen to plate shown (${open.plate ?? 'none'})`,
+      '',
+      ms(open.read),
+      '',
+      '≤ 1000 ms',
+      open.read <= 1000,
+    )
+  }
+  table.row(
+    '  bytes the first open fetches for it (gzip / raw)',
+    '',
+    size(photoCheck.bytes),
+    '',
+    `sent ${(photoCheck.bytes.sent / 1e6).toFixed(1)} MB; again ${(photoCheck.secondSent / 1e6).toFixed(1)} MB`,
+  )
+
   table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
   for (const page of pages) {
     const shared = {
@@ -348,6 +392,7 @@ try {
       cpuRate: CPU_RATE,
     },
     extras: extras.map(({ entries: _entries, ...row }) => row),
+    photoCheck,
     shown: { start: loads.start.shown, index: loads.index.shown },
     targets: table.targets,
     notes,

@@ -47,10 +47,11 @@ describe('the photographing page', () => {
     let loaded: () => void = () => {}
     recognition.prepareRecogniser.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)))
     const wrapper = await mountCamera()
-    expect(wrapper.find('[data-recognition]').text()).toBe('正在加载车牌识别…')
+    const line = () => wrapper.find('[data-recognition]')
+    expect([line().text(), line().attributes('aria-busy')]).toEqual(['正在加载车牌识别…', 'true'])
     loaded()
     await flushPromises()
-    expect(wrapper.find('[data-recognition]').text()).toBe('')
+    expect([line().text(), line().attributes('aria-busy')]).toEqual(['', 'false'])
     wrapper.unmount()
   })
 
