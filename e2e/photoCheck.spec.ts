@@ -203,7 +203,11 @@ test.describe('the photographing page reading the plate', () => {
       return btoa(text)
     }, sample('rear').buffer.toString('base64'))
     const input = onPage(page, 'Camera').locator('input[data-take="album"]')
-    await input.setInputFiles({ name: 'large.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(large, 'base64') })
+    await input.setInputFiles({
+      name: 'large.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(large, 'base64'),
+    })
     await expect(recognition(page)).toHaveText('正在识别车牌…')
     await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('鲁C56789', { timeout: 20_000 })
     await expect(recognition(page)).toHaveText('')

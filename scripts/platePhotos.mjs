@@ -12,7 +12,14 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform', 'plateRecognition', 'photos')
+const root = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'platform',
+  'plateRecognition',
+  'photos',
+)
 
 /** The small samples the picking test reads: one of each colour, a two-row plate and none. */
 const SAMPLES = [
@@ -84,7 +91,7 @@ function draw(p) {
   canvas.height = p.height
   const c = canvas.getContext('2d')
   let seed = p.name.split('').reduce((s, ch) => s * 31 + ch.charCodeAt(0), 7) >>> 0
-  const rnd = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32)
+  const rnd = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32
   const sky = c.createLinearGradient(0, 0, 0, p.height)
   sky.addColorStop(0, '#9fb4c8')
   sky.addColorStop(0.55, '#c9d3dc')
@@ -169,7 +176,12 @@ function draw(p) {
     }
     c.restore()
     const r = Math.hypot(w, h) / 2
-    box = { x: Math.round(cx - r), y: Math.round(cy - r), width: Math.round(2 * r), height: Math.round(2 * r) }
+    box = {
+      x: Math.round(cx - r),
+      y: Math.round(cy - r),
+      width: Math.round(2 * r),
+      height: Math.round(2 * r),
+    }
   }
   if (p.blur) {
     const copy = document.createElement('canvas')

@@ -8,7 +8,12 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as ort from 'onnxruntime-web/wasm'
-import { decodedPhoto, drawnPhotos, photosFolder, testModels } from '../src/platform/plateRecognition/testPhotos.ts'
+import {
+  decodedPhoto,
+  drawnPhotos,
+  photosFolder,
+  testModels,
+} from '../src/platform/plateRecognition/testPhotos.ts'
 import { createPlateReader } from '../src/platform/plateRecognition/reader.ts'
 
 const which = process.argv[2]

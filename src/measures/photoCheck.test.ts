@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { homeRegionCode } from '@/shell/settings'
+import { inPage } from '@/testing/inPage'
 import { CAR_INFO_KEY, IMG_INFO_KEY, PLATE_READ_KEY } from '@/shell/storageKeys'
 import {
   NO_PLATE_READ,
@@ -135,8 +136,16 @@ describe('the result page', () => {
   })
 
   it.each<[string, object | null, object]>([
-    ['as recognised', { plate: '蓝苏A12345', source: 'recognised' }, { plate: '蓝苏A12345', source: 'recognised' }],
-    ['as corrected', { plate: '蓝苏A12346', source: 'corrected' }, { plate: '蓝苏A12346', source: 'corrected' }],
+    [
+      'as recognised',
+      { plate: '蓝苏A12345', source: 'recognised' },
+      { plate: '蓝苏A12345', source: 'recognised' },
+    ],
+    [
+      'as corrected',
+      { plate: '蓝苏A12346', source: 'corrected' },
+      { plate: '蓝苏A12346', source: 'corrected' },
+    ],
     ['as typed', { plate: '蓝苏A12345', source: 'typed' }, { plate: '蓝苏A12345', source: 'typed' }],
     ['from the record, as typed, when the page was not told', null, { plate: '蓝苏A12345', source: 'typed' }],
   ])('names the plate looked up %s and still searches the yellow plate', async (_how, stored, shown) => {
@@ -314,37 +323,80 @@ describe('the photographing page', () => {
     expect(router.currentRoute.value.name).toBe('CameraWrite')
   })
 
-  const BLUE_READING = { plate: '苏A12345', colour: '蓝', confidence: 0.98, box: { x: 1, y: 2, width: 90, height: 30 } }
+  const BLUE_READING = {
+    plate: '苏A12345',
+    colour: '蓝',
+    confidence: 0.98,
+    box: { x: 1, y: 2, width: 90, height: 30 },
+  }
 
   it.each<[string, (page: ReturnType<typeof useCamera>) => void, string, object]>([
     ['as recognised', () => {}, '蓝', { plate: '蓝苏A12345', source: 'recognised' }],
-    ['with the plate corrected', (page) => page.getCarNum('苏A12346'), '蓝', { plate: '蓝苏A12346', source: 'corrected' }],
-    ['with the colour corrected', (page) => page.chooseColour('黄'), '黄', { plate: '黄苏A12345', source: 'corrected' }],
-  ])('fills plate and colour from the photo and looks the vehicle up %s', async (_how, change, colour, plateRead) => {
-    mocks.recognisePlate.mockResolvedValue(BLUE_READING)
-    mocks.getTruckInfo.mockResolvedValue(found([{ ...TRUCK, ChePaiYanSe: '蓝色' }]))
-    const { page } = await cameraPage()
-    await page.takePhoto(new Blob(['x']))
-    expect([page.plate.value, page.colour.value, page.status.value]).toEqual(['苏A12345', '蓝', ''])
-    change(page)
-    await page.query()
-    expect(mocks.getTruckInfo).toHaveBeenCalledWith(expect.objectContaining({ ChePaiYanSe: colour }))
-    expect(storage.get(PLATE_READ_KEY)).toEqual(plateRead)
-  })
+    [
+      'with the plate corrected',
+      (page) => page.getCarNum('苏A12346'),
+      '蓝',
+      { plate: '蓝苏A12346', source: 'corrected' },
+    ],
+    [
+      'with the colour corrected',
+      (page) => page.chooseColour('黄'),
+      '黄',
+      { plate: '黄苏A12345', source: 'corrected' },
+    ],
+  ])(
+    'fills plate and colour from the photo and looks the vehicle up %s',
+    async (_how, change, colour, plateRead) => {
+      mocks.recognisePlate.mockResolvedValue(BLUE_READING)
+      mocks.getTruckInfo.mockResolvedValue(found([{ ...TRUCK, ChePaiYanSe: '蓝色' }]))
+      const { page } = await cameraPage()
+      await page.takePhoto(new Blob(['x']))
+      expect([page.plate.value, page.colour.value, page.status.value]).toEqual(['苏A12345', '蓝', ''])
+      change(page)
+      await page.query()
+      expect(mocks.getTruckInfo).toHaveBeenCalledWith(expect.objectContaining({ ChePaiYanSe: colour }))
+      expect(storage.get(PLATE_READ_KEY)).toEqual(plateRead)
+    },
+  )
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['reads no plate', () => Promise.resolve(null), NO_PLATE_READ],
     ['cannot read the photo', () => Promise.reject(new Error('models not loaded')), PLATE_NOT_READ],
-  ])('says so in its line when the recogniser %s, and leaves the plate to the keyboard', async (_what, answer, line) => {
-    const { page } = await cameraPage()
-    mocks.recognisePlate.mockResolvedValueOnce(BLUE_READING).mockImplementationOnce(answer)
-    await page.takePhoto(new Blob(['x']))
-    page.getCarNum('苏B')
-    await page.takePhoto(new Blob(['y']))
-    expect([page.status.value, page.working.value]).toEqual([line, false])
-    expect(page.recognised.value).toBeNull()
-    expect(page.plate.value).toBe('苏B')
-    expect(page.photo.value).toBe(PHOTO)
+  ])(
+    'says so in its line when the recogniser %s, and leaves the plate to the keyboard',
+    async (_what, answer, line) => {
+      const { page } = await cameraPage()
+      mocks.recognisePlate.mockResolvedValueOnce(BLUE_READING).mockImplementationOnce(answer)
+      await page.takePhoto(new Blob(['x']))
+      page.getCarNum('苏B')
+      await page.takePhoto(new Blob(['y']))
+      expect([page.status.value, page.working.value]).toEqual([line, false])
+      expect(page.recognised.value).toBeNull()
+      expect(page.plate.value).toBe('苏B')
+      expect(page.photo.value).toBe(PHOTO)
+    },
+  )
+
+  it.each<[string, string | null]>([
+    ['a photo it can read', PHOTO],
+    ['a photo it cannot read', null],
+  ])('says nothing of %s once the page was left', async (_what, decoded) => {
+    let decode: (value: string | null) => void = () => {}
+    const router = await photoRouter('Camera')
+    const page = inPage(() =>
+      useCamera(
+        router,
+        () => {},
+        () => new Promise((resolve) => (decode = resolve)),
+      ),
+    )
+    mocks.recognisePlate.mockResolvedValue(BLUE_READING)
+    const taken = page.result.takePhoto(new Blob(['x']))
+    page.leave()
+    decode(decoded)
+    await taken
+    expect(mocks.events).toEqual([])
+    expect(page.result.plate.value).toBe('')
   })
 
   it('shows that it reads the photo until the reading comes, and a later photo wins over an earlier one', async () => {

@@ -102,7 +102,12 @@ export function storedPhoto(): string {
 /** The plate looked up for the vehicle handed over; as typed when the page was not told. */
 export function storedPlateRead(car: TruckRecord): PlateRead {
   const read = storage.get<unknown>(PLATE_READ_KEY)
-  if (isRecord(read) && typeof read.plate === 'string' && typeof read.source === 'string' && read.source in PLATE_LINE)
+  if (
+    isRecord(read) &&
+    typeof read.plate === 'string' &&
+    typeof read.source === 'string' &&
+    read.source in PLATE_LINE
+  )
     return { plate: read.plate, source: read.source as PlateSource }
   return { plate: colouredPlate(plateColourOf(car.ChePaiYanSe), car.ChePaiHao ?? ''), source: 'typed' }
 }

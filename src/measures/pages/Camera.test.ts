@@ -56,7 +56,12 @@ describe('the photographing page', () => {
   })
 
   it('shows the photo and fills plate and colour with what was recognised, also the same plate again', async () => {
-    recognition.recognisePlate.mockResolvedValue({ plate: '苏A12345', colour: '蓝', confidence: 0.9, box: {} })
+    recognition.recognisePlate.mockResolvedValue({
+      plate: '苏A12345',
+      colour: '蓝',
+      confidence: 0.9,
+      box: {},
+    })
     const wrapper = await mountCamera()
     expect(chosenColour(wrapper)).toBe('黄')
     await choose(wrapper, 'album')
@@ -64,7 +69,10 @@ describe('the photographing page', () => {
     expect(wrapper.find('.car-key-slots').text()).toBe('苏A12345')
     expect(chosenColour(wrapper)).toBe('蓝')
     await wrapper.find('.car-key-row').trigger('click')
-    await wrapper.findAll('.car-key-key').find((key) => key.text() === '删除')!.trigger('click')
+    await wrapper
+      .findAll('.car-key-key')
+      .find((key) => key.text() === '删除')!
+      .trigger('click')
     expect(wrapper.find('.car-key-slots').text()).toBe('苏A1234')
     await choose(wrapper, 'camera')
     expect(wrapper.find('.car-key-slots').text()).toBe('苏A12345')
@@ -72,7 +80,12 @@ describe('the photographing page', () => {
   })
 
   it('takes the six signs of a green plate, and drops the sixth when the officer chooses another colour', async () => {
-    recognition.recognisePlate.mockResolvedValue({ plate: '浙BD12345', colour: '绿', confidence: 0.9, box: {} })
+    recognition.recognisePlate.mockResolvedValue({
+      plate: '浙BD12345',
+      colour: '绿',
+      confidence: 0.9,
+      box: {},
+    })
     const wrapper = await mountCamera()
     await choose(wrapper, 'album')
     expect(wrapper.find('.car-key-slots').text()).toBe('浙BD12345')

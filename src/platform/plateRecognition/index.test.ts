@@ -29,7 +29,12 @@ class FakeWorker {
   }
 }
 
-const READING: PlateReading = { plate: '苏A12345', colour: '蓝', confidence: 0.9, box: { x: 0, y: 0, width: 9, height: 3 } }
+const READING: PlateReading = {
+  plate: '苏A12345',
+  colour: '蓝',
+  confidence: 0.9,
+  box: { x: 0, y: 0, width: 9, height: 3 },
+}
 
 async function recogniser() {
   vi.resetModules()
@@ -53,7 +58,9 @@ describe('the plate recogniser', () => {
     expect(worker.sent).toHaveLength(1)
     const [load] = worker.sent
     // Whole addresses: the worker resolves nothing against its own.
-    expect(load.kind === 'load' && Object.values(load.files).every((file) => /^[a-z]+:\/\//.test(file))).toBe(true)
+    expect(load.kind === 'load' && Object.values(load.files).every((file) => /^[a-z]+:\/\//.test(file))).toBe(
+      true,
+    )
     worker.answer({ kind: 'loaded' })
     await loaded
     await vi.waitFor(() => expect(worker.sent).toHaveLength(2))

@@ -66,7 +66,12 @@ export function prepareRecogniser(): Promise<void> {
 
 /** True once the models are loaded. */
 export function recogniserReady(): Promise<boolean> {
-  return loaded ? loaded.then(() => true, () => false) : Promise.resolve(false)
+  return loaded
+    ? loaded.then(
+        () => true,
+        () => false,
+      )
+    : Promise.resolve(false)
 }
 
 /**

@@ -2,9 +2,7 @@
 import type { RecogniserFiles } from './assets'
 import type { PlateReading } from './plateText'
 
-export type ToWorker =
-  | { kind: 'load'; files: RecogniserFiles }
-  | { kind: 'read'; id: number; photo: Blob }
+export type ToWorker = { kind: 'load'; files: RecogniserFiles } | { kind: 'read'; id: number; photo: Blob }
 
 export type FromWorker =
   | { kind: 'loaded' }

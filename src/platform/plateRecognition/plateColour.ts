@@ -49,7 +49,8 @@ export function meanHue(pixels: Pixels, box: Box): number | null {
 
 /** The hue in radians of a pixel of the given maximum and chroma. */
 function hueOf(r: number, g: number, b: number, max: number, chroma: number): number {
-  const sector = max === r ? ((g - b) / chroma + 6) % 6 : max === g ? (b - r) / chroma + 2 : (r - g) / chroma + 4
+  const sector =
+    max === r ? ((g - b) / chroma + 6) % 6 : max === g ? (b - r) / chroma + 2 : (r - g) / chroma + 4
   return (sector * Math.PI) / 3
 }
 

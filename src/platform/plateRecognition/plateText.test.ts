@@ -8,7 +8,10 @@ import { pickPlate, type Box, type PlateColour, type RecognisedLine } from './pl
 import { decodedPhoto, drawnPhotos, photosFolder } from './testPhotos'
 
 const samples = join(photosFolder, 'samples')
-const linesRead = JSON.parse(readFileSync(join(samples, 'lines.json'), 'utf8')) as Record<string, RecognisedLine[]>
+const linesRead = JSON.parse(readFileSync(join(samples, 'lines.json'), 'utf8')) as Record<
+  string,
+  RecognisedLine[]
+>
 
 describe('the plate and its colour in the lines read from the sample photos', () => {
   it.each(drawnPhotos(samples).map((photo) => [photo.name, photo] as const))('%s', (name, photo) => {
@@ -21,7 +24,11 @@ describe('the plate and its colour in the lines read from the sample photos', ()
 })
 
 const box = (x: number, y: number, width = 140, height = 40): Box => ({ x, y, width, height })
-const line = (text: string, at: Box = box(100, 100), confidence = 0.95): RecognisedLine => ({ text, box: at, confidence })
+const line = (text: string, at: Box = box(100, 100), confidence = 0.95): RecognisedLine => ({
+  text,
+  box: at,
+  confidence,
+})
 const coloured = (colour: PlateColour | null) => () => colour
 
 describe('picking the plate from the lines read', () => {

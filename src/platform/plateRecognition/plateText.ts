@@ -58,7 +58,8 @@ function oneRow(line: RecognisedLine): Candidate | null {
   for (let i = 0; i + 1 < chars.length; i++) {
     if (!PROVINCES.includes(chars[i]) || !/[A-Z]/.test(chars[i + 1])) continue
     const tail = readTail(chars.slice(i + 2).join(''))
-    if (tail.length >= 5) return { head: chars[i] + chars[i + 1], tail, box: line.box, confidence: line.confidence }
+    if (tail.length >= 5)
+      return { head: chars[i] + chars[i + 1], tail, box: line.box, confidence: line.confidence }
   }
   return null
 }

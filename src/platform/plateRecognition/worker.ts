@@ -27,6 +27,8 @@ async function load(files: Extract<ToWorker, { kind: 'load' }>['files']): Promis
   // One thread: threads would need the whole app isolated from other origins.
   ort.env.wasm.numThreads = 1
   ort.env.wasm.proxy = false
+  // The runtime's warnings (an unknown processor, say) are no news to the officer.
+  ort.env.logLevel = 'error'
   ort.env.wasm.wasmPaths = { mjs: files.runtimeScript, wasm: files.runtimeBinary }
   const [detection, recognition, dictionary] = await Promise.all([
     bytes(files.detection),
