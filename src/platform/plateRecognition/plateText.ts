@@ -25,8 +25,11 @@ export type PlateColour = '蓝' | '黄' | '绿'
 /** A plate read from a photo, with the box it was read in. */
 export interface PlateReading {
   plate: string
+  /** Null when the plate's pixels are of no plate colour. */
   colour: PlateColour | null
+  /** The recogniser's mean confidence in the characters read, 0 to 1. */
   confidence: number
+  /** In the pixels read: the photo scaled to at most 1600 px on its longest side. */
   box: Box
 }
 
