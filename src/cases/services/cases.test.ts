@@ -269,16 +269,20 @@ describe('saving a case', () => {
     })
   })
 
-  it.each<[string, unknown, string]>([
-    ['"ok." is a save', ok([]), 'ok'],
+  const HTML = { 'Content-Type': 'text/html' }
+  it.each<[string, unknown, ResponseInit | undefined, string]>([
+    ['"ok." is a save', ok([]), undefined, 'ok'],
     [
       'another message is a failed save',
       { code: '0001', message: '案件待审核，不能修改', result: [], count: '0' },
+      undefined,
       'refused',
     ],
-    ['an unreadable reply is a failure', '<html>网关错误</html>', 'failed'],
-  ])('%s', async (_what, body, kind) => {
-    answer(body, typeof body === 'string' ? { headers: { 'Content-Type': 'text/html' } } : undefined)
+    ['an unreadable reply is a failure', '<html>网关错误</html>', { headers: HTML }, 'failed'],
+    ['a body too large (413) is told apart', '<h1>413</h1>', { status: 413, headers: HTML }, 'tooLarge'],
+    ['another error status is a failure', '<h1>502</h1>', { status: 502, headers: HTML }, 'failed'],
+  ])('%s', async (_what, body, init, kind) => {
+    answer(body, init)
     const outcome = await insertCaseInformation({
       ...PARTIES,
       caseType: 2,

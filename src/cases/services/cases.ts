@@ -136,9 +136,13 @@ export function caseSaveFields(save: CaseSave): Record<string, string> {
   return fields
 }
 
+/** A save, or `tooLarge` when the back end refused its body as too large (413). */
+export type SaveOutcome = Outcome<null> | { kind: 'tooLarge' }
+
 /** "/caseInfo/insertCaseInformation": creates the case, or overwrites the one named by `Gid`. */
-export async function insertCaseInformation(save: CaseSave): Promise<Outcome<null>> {
+export async function insertCaseInformation(save: CaseSave): Promise<SaveOutcome> {
   const r = await business.post('/caseInfo/insertCaseInformation', caseSaveFields(save), AUTH)
+  if (r.kind === 'failed' && r.status === 413) return { kind: 'tooLarge' }
   return read(r, () => null)
 }
 
