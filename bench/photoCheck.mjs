@@ -35,6 +35,51 @@ async function openCamera(context, base, photo) {
   return { ready, read, plate }
 }
 
+/**
+ * The longest pause between two frames of /Camera while it takes a 4000 × 3000 photo (drawn in
+ * the page from `photo`) and reads its plate.
+ */
+async function longestPause(context, base, photo) {
+  const page = await context.newPage()
+  await page.goto(`${base}/#/Camera`)
+  await page.locator(`${STATUS}[aria-busy="false"]`).waitFor({ timeout: 60_000 })
+  const large = await page.evaluate(async (small) => {
+    const picture = new Image()
+    picture.src = `data:image/jpeg;base64,${small}`
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = 4000
+    canvas.height = 3000
+    canvas.getContext('2d').drawImage(picture, 0, 0, 4000, 3000)
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  }, readFileSync(photo).toString('base64'))
+  await page.evaluate(() => {
+    window.__pauses = []
+    let last = performance.now()
+    const frame = (now) => {
+      window.__pauses.push(now - last)
+      last = now
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  await page
+    .locator('[data-page="Camera"] input[data-take="album"]')
+    .setInputFiles({ name: 'large.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(large, 'base64') })
+  await page
+    .locator(`${STATUS}[aria-busy="true"]`)
+    .waitFor({ timeout: 5_000 })
+    .catch(() => undefined)
+  await page.locator(`${STATUS}[aria-busy="false"]`).waitFor({ timeout: 60_000 })
+  const longest = await page.evaluate(() => Math.max(...window.__pauses))
+  await page.close()
+  return longest
+}
+
 export async function measurePhotoCheck(browser, { base, entries, outDir, photo = PHOTO }) {
   const context = await phoneContext(browser, entries)
   const fetched = []
@@ -48,6 +93,7 @@ export async function measurePhotoCheck(browser, { base, entries, outDir, photo 
   const firstFetched = fetched.splice(0)
   const second = await openCamera(context, base, photo)
   const secondFetched = fetched.splice(0)
+  const pause = await longestPause(context, base, photo)
   await context.close()
 
   const files = [...new Set(firstFetched.map((f) => f.path))]
@@ -60,7 +106,7 @@ export async function measurePhotoCheck(browser, { base, entries, outDir, photo 
     bytes.gzip += gzipSync(content).length
   }
   for (const f of firstFetched) bytes.sent += f.sent
-  return { first, second, bytes, secondSent: secondFetched.reduce((sum, f) => sum + f.sent, 0) }
+  return { first, second, bytes, pause, secondSent: secondFetched.reduce((sum, f) => sum + f.sent, 0) }
 }
 
 /** The built JS files holding the recogniser's own code: only its worker should. */

@@ -336,6 +336,7 @@ try {
       open.read <= 1000,
     )
   }
+  table.row('  longest pause between frames while a 4000 × 3000 photo is read', '', ms(photoCheck.pause))
   table.row(
     '  bytes the first open fetches for it (gzip / raw)',
     '',
