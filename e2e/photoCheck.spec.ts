@@ -212,6 +212,35 @@ test.describe('the photographing page reading the plate', () => {
     await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('鲁C56789', { timeout: 20_000 })
     await expect(recognition(page)).toHaveText('')
   })
+
+  test('the back key while a photo is read leaves the page, and the reading that comes later changes nothing', async ({
+    page,
+    request,
+  }) => {
+    const models: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('.onnx')) models.push(r.url())
+    })
+    await seedStorage(page, { user: await loginRow(request, 'xianji') })
+    await page.goto('/#/Index')
+    expect(models).toEqual([])
+    await page.evaluate(() => (window.location.hash = '/WorkSearch'))
+    await onPage(page, 'WorkSearch').getByText('拍照查车').click()
+    await expect(recognition(page)).toHaveText('', { timeout: 20_000 })
+    await onPage(page, 'Camera').locator('input[data-take="camera"]').setInputFiles(sample('yellow'))
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await page.waitForTimeout(1500)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    // Opened again, the page starts empty and reads the next photo with the worker it kept.
+    await onPage(page, 'WorkSearch').getByText('拍照查车').click()
+    await expect(onPage(page, 'Camera').locator('.car-key-row')).toHaveText('点击添加车牌号')
+    await onPage(page, 'Camera').locator('input[data-take="camera"]').setInputFiles(sample('blue'))
+    await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('苏A12345', { timeout: 20_000 })
+    await expect(chosenColour(page)).toHaveText('蓝')
+    expect(models).toHaveLength(2)
+  })
 })
 
 test.describe('the photographing page left mid-lookup', () => {
