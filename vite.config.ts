@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
+import { compressedCopies } from './build/compressedCopies.ts'
 import { iconCharacters, iconsNotKept, keptIconsCss } from './build/iconFont.ts'
 import { KEPT_ICONS } from './build/keptIcons.ts'
 import { contentPolicy } from './widget/contentPolicy.ts'
@@ -178,6 +179,7 @@ export default defineConfig({
     preloadStartChunk(),
     contentSecurityPolicy(),
     iconFont(),
+    compressedCopies(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -4,7 +4,8 @@ import { chromium, devices } from 'playwright-core'
 
 const isRoot = process.getuid?.() === 0
 
-export function launchBrowser(executablePath) {
+/** `args`: further Chromium flags. */
+export function launchBrowser(executablePath, args = []) {
   return chromium.launch({
     executablePath,
     headless: true,
@@ -15,6 +16,7 @@ export function launchBrowser(executablePath) {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...args,
     ],
   })
 }
@@ -69,6 +71,46 @@ export async function openRoute(browser, base, path, entries) {
   }, shownSelector)
   await context.close()
   return { files, remote, shown }
+}
+
+/**
+ * The bytes one visit of `page` takes off the network (headers and bodies as received, as
+ * DevTools counts them; a file taken from the browser's cache counts nothing) and the requests
+ * that did.
+ */
+async function visitTransfer(page, url) {
+  const cdp = await page.context().newCDPSession(page)
+  let bytes = 0
+  let requests = 0
+  cdp.on('Network.loadingFinished', (event) => {
+    if (event.encodedDataLength <= 0) return
+    bytes += event.encodedDataLength
+    requests += 1
+  })
+  await cdp.send('Network.enable')
+  await page.goto(url)
+  await page.locator(shownSelector).first().waitFor({ state: 'visible', timeout: 15_000 })
+  await settle(page)
+  await cdp.detach()
+  return { bytes, requests }
+}
+
+/**
+ * Opens `path` fresh, then once more in a new tab of the same browser, as a phone opens the app a
+ * second time: what each visit transferred.
+ */
+export async function repeatVisit(browser, base, path) {
+  const context = await phoneContext(browser)
+  const visit = async () => {
+    const page = await context.newPage()
+    const transfer = await visitTransfer(page, base + path)
+    await page.close()
+    return transfer
+  }
+  const first = await visit()
+  const second = await visit()
+  await context.close()
+  return { first, second }
 }
 
 /*

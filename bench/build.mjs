@@ -1,5 +1,5 @@
 // Production builds with the project's own Vite configuration, and what ends up in which file.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -43,17 +43,27 @@ export async function buildWith({ outDir, root }) {
   return { outDir, manifest, modulesByFile, buildMs: Date.now() - started }
 }
 
+/**
+ * A built file's size: raw, gzipped, and on the wire: what the server sends a browser that takes
+ * brotli (the build's brotli copy beside the file, or the file itself when it has none).
+ */
 export function sizeOf(outDir, file) {
   const content = readFileSync(join(outDir, file))
-  return { raw: content.length, gzip: gzipSync(content).length }
+  const copy = join(outDir, `${file}.br`)
+  return {
+    raw: content.length,
+    gzip: gzipSync(content).length,
+    wire: existsSync(copy) ? statSync(copy).size : content.length,
+  }
 }
 
 function sum(outDir, files) {
-  const total = { raw: 0, gzip: 0, files: [...files] }
+  const total = { raw: 0, gzip: 0, wire: 0, files: [...files] }
   for (const file of files) {
     const size = sizeOf(outDir, file)
     total.raw += size.raw
     total.gzip += size.gzip
+    total.wire += size.wire
   }
   return total
 }

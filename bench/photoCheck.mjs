@@ -97,7 +97,7 @@ export async function measurePhotoCheck(browser, { base, entries, outDir, photo 
   await context.close()
 
   const files = [...new Set(firstFetched.map((f) => f.path))]
-  const bytes = { raw: 0, gzip: 0, sent: 0, files }
+  const bytes = { wire: 0, gzip: 0, raw: 0, files }
   for (const path of files) {
     const file = join(outDir, path.replace(/^\//, ''))
     if (!existsSync(file)) continue
@@ -105,8 +105,8 @@ export async function measurePhotoCheck(browser, { base, entries, outDir, photo 
     bytes.raw += content.length
     bytes.gzip += gzipSync(content).length
   }
-  for (const f of firstFetched) bytes.sent += f.sent
-  return { first, second, bytes, pause, secondSent: secondFetched.reduce((sum, f) => sum + f.sent, 0) }
+  for (const f of firstFetched) bytes.wire += f.sent
+  return { first, second, bytes, pause, secondWire: secondFetched.reduce((sum, f) => sum + f.sent, 0) }
 }
 
 /** The built JS files holding the recogniser's own code: only its worker should. */

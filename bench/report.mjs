@@ -12,13 +12,17 @@ export const LIMITS = {
   lcpToFloor: 1.15,
   // Every other measured page.
   pageScore: 95,
+  // The start page opened again from the browser's cache: its bytes on the wire beside the first visit's.
+  repeatToFirst: 0.05,
   cls: 0.02,
   // Route change, first tap after load and repeated, beside the floor's.
   switchToFloor: 1.5,
 }
 
 const kB = (bytes) => (bytes / 1000).toFixed(1)
-export const size = (s) => (s ? `${kB(s.gzip)} / ${kB(s.raw)} kB` : '')
+/** On the wire / gzip / raw; the wire is left out for a figure that has none. */
+export const size = (s) =>
+  s ? `${s.wire === undefined ? '' : `${kB(s.wire)} / `}${kB(s.gzip)} / ${kB(s.raw)} kB` : ''
 const seconds = (ms) => (ms === null || ms === undefined ? '—' : `${(ms / 1000).toFixed(2)} s`)
 const millis = (ms) => (ms === null || ms === undefined ? '—' : `${Math.round(ms)} ms`)
 const fixed = (digits) => (v) => (v === null || v === undefined ? '—' : v.toFixed(digits))

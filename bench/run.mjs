@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
 import { buildWith, entryKey, libraryPlaces, pageChunks, splitSizes, staticClosure } from './build.mjs'
-import { launchBrowser, measureSwitch, openRoute } from './browser.mjs'
+import { launchBrowser, measureSwitch, openRoute, repeatVisit } from './browser.mjs'
 import { CHROME_FLAGS, lighthouseMedians, median } from './lighthouse.mjs'
 import { extraPages } from './pages.mjs'
+import { HEAP_MARGIN, ROUNDS, longShiftRows, measureLongShift } from './longShift.mjs'
 import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size, toFloor } from './report.mjs'
-import { PORTS, serveStatic, serveWithStandin } from './serve.mjs'
+import { PORTS, serveWithStandin } from './serve.mjs'
 import { measurePhotoCheck, recogniserPlaces } from './photoCheck.mjs'
 
 // The home page as an officer sees it day to day: logged in, the guide overlay already dismissed.
@@ -101,12 +102,12 @@ try {
 
   const appServer = await serveWithStandin(app.outDir, PORTS)
   cleanups.push(async () => appServer.stop())
-  const floorServer = await serveStatic(
+  const floorServer = await serveWithStandin(
     floor.outDir,
     PORTS.filter((p) => p !== appServer.port),
   )
-  cleanups.push(() => floorServer.close())
-  progress(`app at ${appServer.base} (stand-in), floor at ${floorServer.base}`)
+  cleanups.push(async () => floorServer.stop())
+  progress(`app at ${appServer.base}, floor at ${floorServer.base} (the stand-in both)`)
   const entriesFor = seeder(appServer.base)
   const homeEntries = await entriesFor(HOME_SEED)
 
@@ -160,11 +161,17 @@ try {
       cpuRate: CPU_RATE,
     }),
   }))
+  const repeats = await phase('repeat visit', async () => ({
+    app: await repeatVisit(browser, appServer.base, '/'),
+    floor: await repeatVisit(browser, floorServer.base, '/'),
+  }))
   const photoCheck = await phase('photo check', () =>
     measurePhotoCheck(browser, { base: appServer.base, entries: homeEntries, outDir: app.outDir }),
   )
   await browser.close()
   cleanups.pop()
+
+  const longShift = await phase('long shift', () => measureLongShift(chromePath, appServer.base, entriesFor))
 
   const lighthouse = await phase('lighthouse', async () => {
     const built = extras.filter((row) => row.state === 'built')
@@ -218,7 +225,9 @@ try {
 
   // The table.
   const table = new Table()
-  table.section('sizes (gzip / raw; kB = 1000 bytes)')
+  table.section(
+    'sizes (on the wire / gzip / raw; on the wire: the brotli copy the server sends; kB = 1000 bytes)',
+  )
   table.row(
     'entry JS (index.html + static imports)',
     size(sizes.entry.floor.js),
@@ -304,6 +313,28 @@ try {
     ...toFloor(repeatApp, repeatFloor, LIMITS.switchToFloor),
   )
 
+  table.section(`repeat visit: "/" opened again in a new tab, from the browser's cache (transferred)`)
+  const transfer = ({ bytes, requests }) =>
+    `${(bytes / 1000).toFixed(1)} kB, ${requests} request${requests === 1 ? '' : 's'}`
+  table.row(
+    '  first visit',
+    transfer(repeats.floor.first),
+    transfer(repeats.app.first),
+    ratio(repeats.app.first.bytes, repeats.floor.first.bytes),
+  )
+  const share = (visits) => visits.second.bytes / visits.first.bytes
+  const percent = (visits) => `${transfer(visits.second)} (${(100 * share(visits)).toFixed(1)} %)`
+  table.row(
+    '  second visit (share of the first)',
+    percent(repeats.floor),
+    percent(repeats.app),
+    ratio(repeats.app.second.bytes, repeats.floor.second.bytes),
+    `≤ ${LIMITS.repeatToFirst * 100} % of first`,
+    share(repeats.app) <= LIMITS.repeatToFirst,
+  )
+
+  longShiftRows(table, longShift)
+
   table.section('photo check: /#/Camera, the plate recogniser in its worker (one thread), a 1280 × 960 photo')
   const recogniser = recogniserPlaces(app.outDir)
   const onlyWorker = recogniser.length > 0 && recogniser.every((file) => /(^|\/)worker-[^/]*\.js$/.test(file))
@@ -338,16 +369,17 @@ try {
   }
   table.row('  longest pause between frames while a 4000 × 3000 photo is read', '', ms(photoCheck.pause))
   table.row(
-    '  bytes the first open fetches for it (gzip / raw)',
+    '  bytes the first open fetches for it (wire / gzip / raw)',
     '',
     size(photoCheck.bytes),
     '',
-    `sent ${(photoCheck.bytes.sent / 1e6).toFixed(1)} MB; again ${(photoCheck.secondSent / 1e6).toFixed(1)} MB`,
+    `again from the cache: ${(photoCheck.secondWire / 1000).toFixed(1)} kB`,
   )
 
   table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
   for (const page of pages) {
     const shared = {
+      wire: page.shared.js.wire + page.shared.css.wire,
       gzip: page.shared.js.gzip + page.shared.css.gzip,
       raw: page.shared.js.raw + page.shared.css.raw,
     }
@@ -392,7 +424,9 @@ try {
       },
       cpuRate: CPU_RATE,
     },
+    repeats,
     extras: extras.map(({ entries: _entries, ...row }) => row),
+    longShift: { rounds: ROUNDS, heapMargin: HEAP_MARGIN, pages: longShift },
     photoCheck,
     shown: { start: loads.start.shown, index: loads.index.shown },
     targets: table.targets,

@@ -1,9 +1,9 @@
-// The two servers on loopback: the stand-in with the app build, and a static server for the floor.
+// The two servers on loopback, both the stand-in of `npm start`: one serving the app's build, one the
+// floor's, so both are sent with the same compression and caching.
 import { spawn } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { readFileSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { projectRoot } from './build.mjs'
 
 export const PORTS = [4290, 4291, 4292, 4293, 4294, 4295, 4296, 4297, 4298, 4299]
@@ -25,51 +25,6 @@ export async function assertServesOurs(base, outDir) {
   if (!reply.ok || body !== expected) {
     throw new Error(`${base}/ does not serve the build in ${outDir}: another process may hold the port`)
   }
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-}
-
-/** A static server for a build folder on the first free port of `ports`. */
-export async function serveStatic(outDir, ports) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
-    const relative = normalize(path === '/' ? '/index.html' : path)
-    const file = join(outDir, relative)
-    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end()
-      return
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(response)
-  })
-  for (const port of ports) {
-    const listening = await new Promise((resolve) => {
-      const refused = () => resolve(false)
-      server.once('error', refused)
-      server.listen({ host: HOST, port, exclusive: true }, () => {
-        server.off('error', refused)
-        resolve(true)
-      })
-    })
-    if (!listening) continue
-    const base = `http://${HOST}:${port}`
-    const close = () => new Promise((resolve) => server.close(() => resolve()))
-    try {
-      await assertServesOurs(base, outDir)
-    } catch (error) {
-      await close()
-      throw error
-    }
-    return { base, port, close }
-  }
-  throw new Error(`no free port among ${ports.join(', ')} for the floor`)
 }
 
 async function waitForStart(child, base, ms) {

@@ -905,7 +905,15 @@ const CASES: FaultCase[] = [
     route: '/SourceVideo',
     as: 'xianji',
     act: (page) => page.getByText('点击获取视频').click(),
-    expect: { noreply: null, status: null, text: null },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'source video segment',
+    path: '/camera/live0.m2ts',
+    route: '/SourceVideo',
+    as: 'xianji',
+    act: (page) => page.getByText('点击获取视频').click(),
+    expect: busyOnFailure,
   },
   {
     name: 'news list',

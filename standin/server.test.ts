@@ -4,10 +4,11 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EVIDENCE_BODY_LIMIT, EVIDENCE_LIMIT } from './business/evidence'
 import { BODY_LIMIT } from './reply'
-import { apiReply, queryOf } from './server'
+import { apiReply, queryOf, REPLY_COMPRESSED_FROM } from './server'
 import { BIZ, startKit } from './testkit'
 
 describe('the built app', () => {
@@ -151,6 +152,62 @@ describe('bodies larger than a service takes', () => {
       expect(saved.statusCode).toBe(200)
       const uploaded = await post('/caseInfo/uploadEvidence', multipart('file', EVIDENCE_LIMIT - 1024))
       expect(uploaded.json()).toMatchObject({ message: 'ok.', count: '1' })
+    } finally {
+      await kit.app.close()
+    }
+  })
+})
+
+describe('service replies', () => {
+  const trucks = '/api1/BasicInfoTransService/GetTruckInfo?AreaID=32&Page=1&Limit=50'
+  const swipers = '/api3/wxserver/api/xcx?uid=velmora&method=getSwipers'
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('a long list is sent as %s when the browser takes it', async (encoding, decode) => {
+    const kit = await startKit()
+    try {
+      const plain = await kit.inject({ method: 'GET', url: trucks })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.rawPayload.length).toBeGreaterThan(10 * REPLY_COMPRESSED_FROM)
+      const res = await kit.inject({ method: 'GET', url: trucks, headers: { 'accept-encoding': encoding } })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toMatch(/accept-encoding/i)
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4)
+      expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(plain.json())
+    } finally {
+      await kit.app.close()
+    }
+  })
+
+  it('a short reply is sent as it is', async () => {
+    const kit = await startKit()
+    try {
+      const res = await kit.inject({
+        method: 'GET',
+        url: swipers,
+        headers: { 'accept-encoding': 'br, gzip' },
+      })
+      expect(res.headers['content-encoding']).toBeUndefined()
+      expect(res.rawPayload.length).toBeLessThan(REPLY_COMPRESSED_FROM)
+      expect(res.json().ok).toBe(true)
+    } finally {
+      await kit.app.close()
+    }
+  })
+
+  it('the request log is kept, and the controls and the camera answer as before', async () => {
+    const kit = await startKit()
+    try {
+      const headers = { 'accept-encoding': 'br, gzip' }
+      await kit.inject({ method: 'GET', url: trucks, headers })
+      const log = await kit.control('GET', '/log')
+      expect(log.headers['content-encoding']).toBeUndefined()
+      expect(JSON.stringify(log.json())).toContain('/api1/BasicInfoTransService/GetTruckInfo')
+      const segment = await kit.inject({ method: 'GET', url: '/camera/live0.m2ts', headers })
+      expect(segment.statusCode).toBe(200)
+      expect(segment.headers['content-encoding']).toBeUndefined()
     } finally {
       await kit.app.close()
     }

@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
+import { appFiles } from './appFiles'
 import { articles } from './articles'
 import { basicInfo } from './basic-info'
 import { camera, CAMERA_MOUNT } from './camera'
@@ -25,6 +26,9 @@ export const MOUNTS = {
   api3: '/api3/wxserver',
   api4: '/api4/yg',
 } as const
+
+/** The smallest service reply sent compressed, in bytes. */
+export const REPLY_COMPRESSED_FROM = 1400
 
 export interface ServerOptions {
   /** the built app to serve at /; null or a missing folder serves a hint instead */
@@ -82,18 +86,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   watchServices(app, [...Object.values(MOUNTS), CAMERA_MOUNT], MOUNTS.api3)
   if (opts.controls) await app.register(controls, { prefix: '/__standin' })
 
-  await app.register(basicInfo, { prefix: MOUNTS.api1 })
-  await app.register(business, {
-    prefix: MOUNTS.api2,
-    announce: opts.announce ?? ((line) => console.log(line)),
+  // The four services compress their replies on the way out; a reply that fits in one packet
+  // gains nothing. The camera cloud, the test controls and the built app (whose copies the build
+  // compressed already) are outside.
+  await app.register(async (services) => {
+    await services.register(compress, {
+      threshold: REPLY_COMPRESSED_FROM,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    })
+    await services.register(basicInfo, { prefix: MOUNTS.api1 })
+    await services.register(business, {
+      prefix: MOUNTS.api2,
+      announce: opts.announce ?? ((line) => console.log(line)),
+    })
+    await services.register(articles, { prefix: MOUNTS.api3 })
+    await services.register(pictures, { prefix: MOUNTS.api4 })
   })
-  await app.register(articles, { prefix: MOUNTS.api3 })
-  await app.register(pictures, { prefix: MOUNTS.api4 })
   await app.register(camera, { prefix: CAMERA_MOUNT })
 
   const distDir = opts.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+    await app.register(appFiles, { root: distDir })
   } else {
     app.get('/', async (_request, reply) =>
       reply

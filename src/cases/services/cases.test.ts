@@ -352,7 +352,7 @@ describe('reading the replies', () => {
     expect(await getCaseNumber()).toEqual({ kind: 'ok', data: number })
   })
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string, number?]>([
     ['the stored path', ok(['upload/evidence/x.png']), 'ok'],
     ['"ok." without a path is a failed upload', ok([]), 'refused'],
     [
@@ -360,8 +360,10 @@ describe('reading the replies', () => {
       { code: '0001', message: '只能上传PNG或JPEG图片', result: [], count: '0' },
       'refused',
     ],
-  ])('an upload: %s', async (_what, body, kind) => {
-    answer(body)
+    ['a picture too large for the back end (413) is a failed upload', '<h1>413</h1>', 'refused', 413],
+    ['another error status is no reply', '<h1>502</h1>', 'failed', 502],
+  ])('an upload: %s', async (_what, body, kind, status = 200) => {
+    answer(body, status === 200 ? undefined : { status, headers: { 'Content-Type': 'text/html' } })
     const outcome = await uploadEvidence(new Blob([new Uint8Array([0x89])]))
     expect(outcome.kind).toBe(kind)
     if (outcome.kind === 'ok') expect(outcome.data).toBe('upload/evidence/x.png')

@@ -136,6 +136,8 @@ export function caseSaveFields(save: CaseSave): Record<string, string> {
   return fields
 }
 
+const TOO_LARGE: ApiReply = { code: '413', message: '', result: [], count: '0' }
+
 /** A save, or `tooLarge` when the back end refused its body as too large (413). */
 export type SaveOutcome = Outcome<null> | { kind: 'tooLarge' }
 
@@ -152,7 +154,10 @@ export async function insertCaseInformation(save: CaseSave): Promise<SaveOutcome
  * nothing the case could store.
  */
 export async function uploadEvidence(file: Blob): Promise<Outcome<string>> {
-  const outcome = apiOutcome(await business.upload('/caseInfo/uploadEvidence', file, AUTH), 'message')
+  const r = await business.upload('/caseInfo/uploadEvidence', file, AUTH)
+  // A picture the back end will not take for its size is refused like any other it will not keep.
+  if (r.kind === 'failed' && r.status === 413) return { kind: 'refused', reply: TOO_LARGE, asText: false }
+  const outcome = apiOutcome(r, 'message')
   if (outcome.kind !== 'ok') return outcome
   const path = plainValue(outcome.data.result[0])
   return path === '' ? { kind: 'refused', reply: outcome.data, asText: false } : { kind: 'ok', data: path }
