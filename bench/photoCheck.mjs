@@ -87,7 +87,8 @@ export async function measurePhotoCheck(browser, { base, entries, outDir, photo 
     const url = new URL(request.url())
     if (url.origin !== base || !/\.(onnx|wasm|mjs|txt)$|worker-.*\.js$/.test(url.pathname)) return
     const sizes = await request.sizes().catch(() => null)
-    fetched.push({ path: url.pathname, sent: sizes?.responseBodySize ?? 0 })
+    // A file taken from a cache reports no body (-1).
+    fetched.push({ path: url.pathname, sent: Math.max(0, sizes?.responseBodySize ?? 0) })
   })
   const first = await openCamera(context, base, photo)
   const firstFetched = fetched.splice(0)

@@ -4,6 +4,7 @@
  */
 import * as ort from 'onnxruntime-web/wasm'
 import { scaledSize } from '../photo'
+import { keptFiles } from './keptFiles'
 import type { FromWorker, ToWorker } from './messages'
 import { createPlateReader, type PlateReader } from './reader'
 
@@ -17,25 +18,25 @@ const scope = self as unknown as {
 
 let reader: Promise<PlateReader> | null = null
 
-async function bytes(address: string): Promise<ArrayBuffer> {
-  const reply = await fetch(address)
-  if (!reply.ok) throw new Error(`${address}: ${reply.status}`)
-  return reply.arrayBuffer()
-}
-
 async function load(files: Extract<ToWorker, { kind: 'load' }>['files']): Promise<PlateReader> {
+  const [detection, recognition, dictionary, runtime] = await keptFiles([
+    files.detection,
+    files.recognition,
+    files.dictionary,
+    files.runtimeBinary,
+  ])
   // One thread: threads would need the whole app isolated from other origins.
   ort.env.wasm.numThreads = 1
   ort.env.wasm.proxy = false
   // The runtime's warnings (an unknown processor, say) are no news to the officer.
   ort.env.logLevel = 'error'
   ort.env.wasm.wasmPaths = { mjs: files.runtimeScript, wasm: files.runtimeBinary }
-  const [detection, recognition, dictionary] = await Promise.all([
-    bytes(files.detection),
-    bytes(files.recognition),
-    fetch(files.dictionary).then((reply) => reply.text()),
-  ])
-  return createPlateReader(ort, { detection, recognition, dictionary })
+  ort.env.wasm.wasmBinary = await runtime.arrayBuffer()
+  return createPlateReader(ort, {
+    detection: await detection.arrayBuffer(),
+    recognition: await recognition.arrayBuffer(),
+    dictionary: await dictionary.text(),
+  })
 }
 
 /** The photo's pixels, its longest side at most `READ_MAX_SIDE`. */
