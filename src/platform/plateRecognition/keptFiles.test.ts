@@ -22,7 +22,9 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (address: string) => {
       fetched.push(address)
-      return address.includes('missing') ? new Response('', { status: 404 }) : new Response(`bytes of ${address}`)
+      return address.includes('missing')
+        ? new Response('', { status: 404 })
+        : new Response(`bytes of ${address}`)
     }),
   )
 })
