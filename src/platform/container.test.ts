@@ -46,20 +46,17 @@ describe('the back key', () => {
   })
 
   it.each([
-    [
-      'a dialog with a cancel button, which cancels itself',
-      '<button class="van-dialog__cancel"></button>',
-      0,
-    ],
-    ['a dialog without one', '', 1],
-  ])('Escape from within %s is the back key %i times', (_case, buttons, times) => {
+    ['a key no layer answered', false, 1],
+    ['a key a layer answered itself (a dialog cancelling itself)', true, 0],
+  ])('Escape as %s is the back key %i times', (_case, answered, times) => {
     const handler = vi.fn()
     const off = onBackKey(handler)
     const dialog = document.createElement('div')
-    dialog.className = 'van-dialog'
-    dialog.innerHTML = buttons
+    dialog.addEventListener('keydown', (event) => {
+      if (answered) event.preventDefault()
+    })
     document.body.append(dialog)
-    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
     expect(handler).toHaveBeenCalledTimes(times)
     dialog.remove()
     off()

@@ -2,8 +2,6 @@
  * Our layer over the phone container. In the container, its bridge provides these; in a plain
  * browser the implementations below stand in, so the same pages run in both.
  */
-import { cancelsOnEscape } from './openLayers'
-
 /** A value as stored: records, lists, texts, numbers and flags come back in the form they went in. */
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored | undefined }
 
@@ -66,7 +64,8 @@ function listenForBack() {
   backListening = true
   document.addEventListener('backbutton', deliverBack)
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !cancelsOnEscape(event.target)) deliverBack()
+    // Escape stands for the back key in a browser, unless a layer has answered it itself.
+    if (event.key === 'Escape' && !event.defaultPrevented) deliverBack()
   })
 }
 

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
+import { openLayer } from './layerStack'
 
 /** Shows the bottom menu; resolves to the index tapped (0 first), or null when dismissed. */
 export function openMenu(buttons: string[], cancelText = '取消'): Promise<number | null> {
@@ -12,6 +13,7 @@ export function openMenu(buttons: string[], cancelText = '取消'): Promise<numb
     const finish = (value: number | null) => {
       if (answered) return
       answered = true
+      release()
       show.value = false
       resolve(value)
       window.setTimeout(() => {
@@ -19,6 +21,7 @@ export function openMenu(buttons: string[], cancelText = '取消'): Promise<numb
         host.remove()
       }, 400)
     }
+    const release = openLayer(() => finish(null))
     const app = createApp({
       render: () =>
         h(ActionSheet, {

@@ -1,5 +1,6 @@
 import { closeWindow, onBackKey, quit } from '@/platform/container'
-import { closeTopLayer } from '@/platform/openLayers'
+import { closeTopLayer } from '@/platform/layerStack'
+import { isLoadingOpen } from './functions'
 import { ModalHelper } from './widgets/modalHelper'
 
 export const SECOND_PRESS_MS = 1000
@@ -14,8 +15,9 @@ export type BackKeyForm = 'home' | 'start'
 export function installBackKeyRule(form: BackKeyForm): () => void {
   let firstPress: number | null = null
   return onBackKey(() => {
-    // A preview, popup, picker or sheet on screen is closed, and the page stays.
-    if (closeTopLayer()) return
+    // An open layer is closed, and the page stays; but under the modal loading indicator nothing of
+    // the page is within reach, and the press leaves it, its layers with it.
+    if (!isLoadingOpen() && closeTopLayer()) return
     if (form === 'start') ModalHelper.beforeClose()
     if (firstPress === null) {
       firstPress = Date.now()

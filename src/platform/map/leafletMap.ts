@@ -5,6 +5,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import type { InfoWindow, LngLat, MapControls, MapView, MarkerOptions, Place, PlaceSuggestion } from './index'
+import { layerSwitch } from '../layerStack'
 import { search, suggest } from './places'
 import { searchTextOf } from './index'
 
@@ -92,6 +93,13 @@ function suggestionList(
   list.hidden = true
   document.body.appendChild(list)
   let shown: Place[] = []
+  // While it shows, the back key closes it first.
+  const layer = layerSwitch(() => hide())
+  const show = (visible: boolean) => {
+    list.hidden = !visible
+    layer(visible)
+  }
+  const hide = () => show(false)
 
   function place() {
     const box = input.getBoundingClientRect()
@@ -101,7 +109,7 @@ function suggestionList(
   }
 
   function pick(p: Place) {
-    list.hidden = true
+    hide()
     input.value = searchTextOf(p)
     onConfirm(p)
   }
@@ -126,7 +134,7 @@ function suggestionList(
         return item
       }),
     )
-    list.hidden = shown.length === 0
+    show(shown.length > 0)
     if (!list.hidden) place()
   }
 
@@ -136,10 +144,6 @@ function suggestionList(
       pick(shown[0])
     }
   }
-  const hide = () => {
-    list.hidden = true
-  }
-
   input.addEventListener('input', update)
   input.addEventListener('keydown', onKey)
   input.addEventListener('blur', hide)
@@ -147,6 +151,7 @@ function suggestionList(
     input.removeEventListener('input', update)
     input.removeEventListener('keydown', onKey)
     input.removeEventListener('blur', hide)
+    hide()
     list.remove()
   }
 }

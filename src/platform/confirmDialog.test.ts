@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { onBackKey } from './container'
+import { openConfirm } from './confirmDialog'
+import { closeTopLayer } from './layerStack'
+
+const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]')
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+afterEach(async () => {
+  while (closeTopLayer()) {
+    /* none left open */
+  }
+  await settle()
+})
+
+describe('the confirmation dialog', () => {
+  it.each([
+    ['its confirm button', '.van-dialog__confirm', true],
+    ['its cancel button', '.van-dialog__cancel', false],
+  ])('answers %s, and leaves no layer for the back key', async (_how, selector, confirmed) => {
+    const answer = openConfirm('确认退出登录？')
+    await settle()
+    document.querySelector<HTMLElement>(selector)?.click()
+    expect(await answer).toBe(confirmed)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('is cancelled by the back key', async () => {
+    const answer = openConfirm('确认删除此评论？')
+    await settle()
+    expect(closeTopLayer()).toBe(true)
+    expect(await answer).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('cancels itself on Escape while it holds the focus, and that Escape is not also the back key', async () => {
+    const back = vi.fn()
+    const off = onBackKey(back)
+    const answer = openConfirm('确认退出登录？')
+    await settle()
+    dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(await answer).toBe(false)
+    expect(back).not.toHaveBeenCalled()
+    off()
+  })
+})
