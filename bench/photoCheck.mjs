@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { largePhoto } from '../scripts/largePhoto.mjs'
 import { phoneContext } from './browser.mjs'
 
 export const PHOTO = join(import.meta.dirname, '../src/platform/plateRecognition/photos/set/set-01.jpg')
@@ -43,20 +44,7 @@ async function longestPause(context, base, photo) {
   const page = await context.newPage()
   await page.goto(`${base}/#/Camera`)
   await page.locator(`${STATUS}[aria-busy="false"]`).waitFor({ timeout: 60_000 })
-  const large = await page.evaluate(async (small) => {
-    const picture = new Image()
-    picture.src = `data:image/jpeg;base64,${small}`
-    await picture.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = 4000
-    canvas.height = 3000
-    canvas.getContext('2d').drawImage(picture, 0, 0, 4000, 3000)
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (const byte of bytes) text += String.fromCharCode(byte)
-    return btoa(text)
-  }, readFileSync(photo).toString('base64'))
+  const large = await largePhoto(page, readFileSync(photo))
   await page.evaluate(() => {
     window.__pauses = []
     let last = performance.now()
@@ -69,7 +57,7 @@ async function longestPause(context, base, photo) {
   })
   await page
     .locator('[data-page="Camera"] input[data-take="album"]')
-    .setInputFiles({ name: 'large.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(large, 'base64') })
+    .setInputFiles({ name: 'large.jpg', mimeType: 'image/jpeg', buffer: large })
   await page
     .locator(`${STATUS}[aria-busy="true"]`)
     .waitFor({ timeout: 5_000 })

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { largePhoto } from '../scripts/largePhoto.mjs'
 import { KNOWN } from '../standin/fixtures/basicInfo'
 import { REGISTER } from '../standin/fixtures/register'
 import { expect, loginRow, onPage, seedStorage, shownPage, test, type LoggedRequest } from './support'
@@ -188,25 +189,12 @@ test.describe('the photographing page reading the plate', () => {
   }) => {
     await openCamera(page, request)
     await expect(recognition(page)).toHaveText('', { timeout: 20_000 })
-    const large = await page.evaluate(async (small) => {
-      const picture = new Image()
-      picture.src = `data:image/jpeg;base64,${small}`
-      await picture.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = 4000
-      canvas.height = 3000
-      canvas.getContext('2d')!.drawImage(picture, 0, 0, 4000, 3000)
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92))
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let text = ''
-      for (const byte of bytes) text += String.fromCharCode(byte)
-      return btoa(text)
-    }, sample('rear').buffer.toString('base64'))
+    const large = await largePhoto(page, sample('rear').buffer)
     const input = onPage(page, 'Camera').locator('input[data-take="album"]')
     await input.setInputFiles({
       name: 'large.jpg',
       mimeType: 'image/jpeg',
-      buffer: Buffer.from(large, 'base64'),
+      buffer: large,
     })
     await expect(recognition(page)).toHaveText('正在识别车牌…')
     await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('鲁C56789', { timeout: 20_000 })
