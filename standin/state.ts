@@ -6,7 +6,7 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000
 /** The log is for tests and debugging; a long dev session must not grow it without bound. */
 const LOG_LIMIT = 5000
 
-export type FaultKind = 'noreply' | 'status' | 'text' | 'code' | 'delay'
+export type FaultKind = 'noreply' | 'status' | 'text' | 'json' | 'code' | 'delay'
 
 export interface Fault {
   path: string
