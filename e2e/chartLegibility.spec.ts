@@ -44,6 +44,29 @@ interface Case {
   open?: (page: Page) => Promise<void>
 }
 
+/** The charts of each dashboard, with the tab that shows each one in a slider. */
+const COLLECTION_CHARTS: Case['charts'] = [
+  { name: '今日超限企业排行Top5', tab: '今日超限企业排行Top5' },
+  { name: '今日源头数据采集Top5', tab: '今日源头数据采集Top5' },
+  { name: '月度超限车型分布' },
+  { name: '近七日超限率同比分析' },
+]
+const CASE_CHARTS: Case['charts'] = [
+  { name: '本月辖区移交案件处理进度' },
+  { name: '本月抄告处理率' },
+  { name: '本月移交案件类型' },
+  { name: '本月移交案件同比分析' },
+  { name: '本月案件办结率' },
+]
+const ANALYSIS_CHARTS: Case['charts'] = [
+  { name: '区域月度抄告处理量(条)', tab: '区域月度抄告处理量' },
+  { name: '区域月度案件办结量(条)', tab: '区域月度案件办结量' },
+  { name: '源头点覆盖区域分布' },
+  { name: '采集数据量区域月度排名' },
+  { name: '源头超限率区域月度排名' },
+  { name: '设备在线率区域月度排名' },
+]
+
 const CASES: Case[] = [
   {
     title: 'source collection: rates of 10-13 %, long site names, an all-zero axle pie, a high first value',
@@ -67,23 +90,13 @@ const CASES: Case[] = [
         week([11.2, 10.8, 10.3, 9.6, 10.9, 10.4, 11.3, 12.92, 3.1, 12.5]),
       ),
     ],
-    charts: [
-      { name: '今日超限企业排行Top5', tab: '今日超限企业排行Top5' },
-      { name: '今日源头数据采集Top5', tab: '今日源头数据采集Top5' },
-      { name: '月度超限车型分布' },
-      { name: '近七日超限率同比分析' },
-    ],
+    charts: COLLECTION_CHARTS,
   },
   {
     title: "source collection with the stand-in's own figures",
     route: '/CaseInfo',
     faults: [],
-    charts: [
-      { name: '今日超限企业排行Top5', tab: '今日超限企业排行Top5' },
-      { name: '今日源头数据采集Top5', tab: '今日源头数据采集Top5' },
-      { name: '月度超限车型分布' },
-      { name: '近七日超限率同比分析' },
-    ],
+    charts: COLLECTION_CHARTS,
   },
   {
     title: 'case statistics: one large slice among small ones, zeros in the rate pies',
@@ -96,25 +109,13 @@ const CASES: Case[] = [
       answer('/intf/getCaseTypeSummary', [{ generalCount: 41, blackCount: 3 }]),
       answer('/intf/getCaseFinishRate', [{ finishedCount: 97, unfinishCount: 2 }]),
     ],
-    charts: [
-      { name: '本月辖区移交案件处理进度' },
-      { name: '本月抄告处理率' },
-      { name: '本月移交案件类型' },
-      { name: '本月移交案件同比分析' },
-      { name: '本月案件办结率' },
-    ],
+    charts: CASE_CHARTS,
   },
   {
     title: "case statistics with the stand-in's own figures (all pies at zero)",
     route: '/OvercomingCases',
     faults: [],
-    charts: [
-      { name: '本月辖区移交案件处理进度' },
-      { name: '本月抄告处理率' },
-      { name: '本月移交案件类型' },
-      { name: '本月移交案件同比分析' },
-      { name: '本月案件办结率' },
-    ],
+    charts: CASE_CHARTS,
   },
   {
     title: 'comprehensive analysis: long region names, narrow rates, an all-zero source-point pie',
@@ -153,27 +154,13 @@ const CASES: Case[] = [
         })),
       ),
     ],
-    charts: [
-      { name: '区域月度抄告处理量(条)', tab: '区域月度抄告处理量' },
-      { name: '区域月度案件办结量(条)', tab: '区域月度案件办结量' },
-      { name: '源头点覆盖区域分布' },
-      { name: '采集数据量区域月度排名' },
-      { name: '源头超限率区域月度排名' },
-      { name: '设备在线率区域月度排名' },
-    ],
+    charts: ANALYSIS_CHARTS,
   },
   {
     title: "comprehensive analysis with the stand-in's own figures",
     route: '/SourceData',
     faults: [],
-    charts: [
-      { name: '区域月度抄告处理量(条)', tab: '区域月度抄告处理量' },
-      { name: '区域月度案件办结量(条)', tab: '区域月度案件办结量' },
-      { name: '源头点覆盖区域分布' },
-      { name: '采集数据量区域月度排名' },
-      { name: '源头超限率区域月度排名' },
-      { name: '设备在线率区域月度排名' },
-    ],
+    charts: ANALYSIS_CHARTS,
   },
   {
     title: 'the weighbridge detail: a month without a counted day',

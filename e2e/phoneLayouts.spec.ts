@@ -32,6 +32,14 @@ async function landsOn(page: Page, element: Locator, dx: number, dy: number) {
   )
 }
 
+/** Chooses the kind on a query form's "涉案主体：" picker. */
+async function chooseKind(page: Page, form: string, kind: string) {
+  await onPage(page, form).getByLabel('涉案主体：').click()
+  const picker = page.locator('.van-popup--bottom:visible .van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).click()
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
 async function openCopySend(page: Page) {
   await page.goto('/#/CopyWarn')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
@@ -161,10 +169,7 @@ test.describe('the case query', () => {
     await control.fault({ path: `${BIZ}/intf/queryCaseList`, delayMs: 1500 })
     await page.goto('/#/NcaseInput')
     const form = onPage(page, 'NcaseInput')
-    await form.getByLabel('涉案主体：').click()
-    const picker = page.locator('.van-popup--bottom:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: /^源头企业$/ }).click()
-    await picker.getByRole('button', { name: '确定' }).click()
+    await chooseKind(page, 'NcaseInput', '源头企业')
     await form.getByLabel('源头企业名称：').fill('建材')
     await form.getByRole('button', { name: '查 询' }).click()
     const text = page.locator('.van-toast--loading:visible .van-toast__text')
@@ -180,10 +185,7 @@ test.describe('the detail rows', () => {
   }) => {
     await page.goto('/#/NunionInput')
     const form = onPage(page, 'NunionInput')
-    await form.getByLabel('涉案主体：').click()
-    const picker = page.locator('.van-popup--bottom:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: /^失信企业$/ }).click()
-    await picker.getByRole('button', { name: '确定' }).click()
+    await chooseKind(page, 'NunionInput', '失信企业')
     await form.locator('[data-section="失信企业"]').getByLabel('企业名称：').fill('德拉维克&#+=物流')
     await form.getByRole('button', { name: '查 询' }).click()
     await onPage(page, 'LogoutList').locator('.credit-card').first().click()
