@@ -4,7 +4,8 @@ import { chromium, devices } from 'playwright-core'
 
 const isRoot = process.getuid?.() === 0
 
-export function launchBrowser(executablePath) {
+/** `args`: further Chromium flags. */
+export function launchBrowser(executablePath, args = []) {
   return chromium.launch({
     executablePath,
     headless: true,
@@ -15,6 +16,7 @@ export function launchBrowser(executablePath) {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...args,
     ],
   })
 }

@@ -8,6 +8,7 @@ import { buildWith, entryKey, libraryPlaces, pageChunks, splitSizes, staticClosu
 import { launchBrowser, measureSwitch, openRoute } from './browser.mjs'
 import { CHROME_FLAGS, lighthouseMedians, median } from './lighthouse.mjs'
 import { extraPages } from './pages.mjs'
+import { HEAP_MARGIN, ROUNDS, longShiftRows, measureLongShift } from './longShift.mjs'
 import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size, toFloor } from './report.mjs'
 import { PORTS, serveStatic, serveWithStandin } from './serve.mjs'
 
@@ -162,6 +163,8 @@ try {
   await browser.close()
   cleanups.pop()
 
+  const longShift = await phase('long shift', () => measureLongShift(chromePath, appServer.base, entriesFor))
+
   const lighthouse = await phase('lighthouse', async () => {
     const built = extras.filter((row) => row.state === 'built')
     const [floorRuns, start, index, ...rest] = await lighthouseMedians(
@@ -300,6 +303,8 @@ try {
     ...toFloor(repeatApp, repeatFloor, LIMITS.switchToFloor),
   )
 
+  longShiftRows(table, longShift)
+
   table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
   for (const page of pages) {
     const shared = {
@@ -348,6 +353,7 @@ try {
       cpuRate: CPU_RATE,
     },
     extras: extras.map(({ entries: _entries, ...row }) => row),
+    longShift: { rounds: ROUNDS, heapMargin: HEAP_MARGIN, pages: longShift },
     shown: { start: loads.start.shown, index: loads.index.shown },
     targets: table.targets,
     notes,

@@ -511,6 +511,37 @@ test.describe('the case form', () => {
     await expect(picture).not.toHaveAttribute('src', placeholder ?? '')
   })
 
+  test('a case too large for the back end names the text to cut and keeps the form; cut, it is saved', async ({
+    page,
+    request,
+    control: _,
+  }) => {
+    await seedStorage(page, { user: await loginRow(request, 'xianji') })
+    await openNewCase(page)
+    await fillBasics(page)
+    await fillSubject(page)
+    await fillFacts(page)
+    // Some 1.2 MB once encoded: more than the back end takes in one save.
+    const pasted = '车辆多次违法超限运输，'.repeat(12000)
+    await field(page, '其他违法行为：').fill(pasted)
+    await form(page).getByRole('button', { name: '保 存' }).click()
+    await expect(page.getByText('“其他违法行为”内容过长，请删减后再试')).toBeVisible()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInput')
+    await expect(form(page).getByRole('button', { name: '保 存' })).toBeEnabled()
+    await expect(field(page, '其他违法行为：')).toHaveValue(pasted)
+    await expect(blank(page, '路段')).toHaveValue('G25长深高速K1032段')
+    await tab(page, '主体信息')
+    await expect(field(page, '货物装载单位名称：')).toHaveValue('澜川青岚石料有限公司')
+    await tab(page, '基本信息')
+    await expect(field(page, '接收人：')).toHaveValue('李明')
+
+    await tab(page, '违法事实')
+    await field(page, '其他违法行为：').fill('车辆多次违法超限运输')
+    await form(page).getByRole('button', { name: '保 存' }).click()
+    await expect(page.getByText('操作成功')).toBeVisible()
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseInputList')
+  })
+
   test('keeps every field when the save gets no reply', async ({ page, request, control }) => {
     await seedStorage(page, { user: await loginRow(request, 'xianji') })
     await openNewCase(page)

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { CASES, KNOWN_CASES } from '../standin/fixtures/cases'
 import {
   expect,
@@ -11,6 +11,7 @@ import {
   test,
   toast,
   type LoggedRequest,
+  type standin as standinOf,
 } from './support'
 
 const FOR_APP = '/api2/Korvex/caseInfo/getCaseListForApp'
@@ -143,6 +144,81 @@ test.describe('the messages', () => {
     expect(asked.map((r) => r.query)).toEqual([{ caseId: rejected.Gid }])
   })
 
+  const OPEN_CASES = CASES.filter((c) => c.unitCode.startsWith('320102') && c.HandleState !== 4)
+  const ALL_CASES = CASES.filter((c) => c.unitCode.startsWith('320102'))
+
+  for (const [what, cutShort] of [
+    [
+      'the notice request fails',
+      async (page: Page, control: ReturnType<typeof standinOf>) => {
+        // The first request passes, the second fails.
+        await control.fault({ path: FOR_APP, kind: 'delay', delayMs: 0, times: 1 })
+        await control.fault({ path: FOR_APP, kind: 'status', status: 502, times: 1 })
+        await page.getByRole('button', { name: '消息' }).click()
+        await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
+        await expect(onPage(page, 'Message').locator('[data-panel="pending"] .message-card')).toHaveCount(
+          OPEN_CASES.length,
+        )
+        await page.keyboard.press('Escape')
+      },
+    ],
+    [
+      'the back key is pressed while the to-do reply is on its way',
+      async (page: Page, control: ReturnType<typeof standinOf>) => {
+        await control.fault({ path: FOR_APP, kind: 'delay', delayMs: 1500, times: 1 })
+        await page.getByRole('button', { name: '消息' }).click()
+        await expect.poll(async () => sent(await control.log(), FOR_APP).length).toBe(1)
+        await page.keyboard.press('Escape')
+        await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+        // The reply that comes after the page was left is kept for the next visit.
+        await expect
+          .poll(async () => JSON.parse((await readWeb(page, '320102待办')) ?? '[]').length)
+          .toBe(OPEN_CASES.length)
+      },
+    ],
+  ] as const) {
+    test(`a first visit cut short loses no to-do row: ${what}`, async ({ page, request, control }) => {
+      await signIn(page, request)
+      await page.addInitScript(() => localStorage.setItem('guideIndex', 'true'))
+      await page.goto('/#/Index')
+      await cutShort(page, control)
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+      expect(await readWeb(page, '320102通知')).toBeNull()
+
+      // The service hands each row over once: the next visit brings no to-do row, only the notices.
+      await page.getByRole('button', { name: '消息' }).click()
+      const messages = onPage(page, 'Message')
+      await expect(messages.locator('[data-panel="notice"] .message-card')).toHaveCount(ALL_CASES.length)
+      const pending = messages.locator('[data-panel="pending"] .message-card')
+      await expect(pending).toHaveCount(OPEN_CASES.length)
+      await expect(pending.filter({ hasText: '待抄告' }).getByRole('button', { name: '抄告' })).toHaveCount(
+        OPEN_CASES.filter((c) => c.HandleState === 2).length,
+      )
+      await expect(messages.getByText('暂无待办事项')).toHaveCount(0)
+      expect(JSON.parse((await readWeb(page, '320102待办'))!)).toHaveLength(OPEN_CASES.length)
+    })
+  }
+
+  test('a poll that fails shows the kept rows of both lists', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await page.goto('/#/Message')
+    const messages = onPage(page, 'Message')
+    const pending = messages.locator('[data-panel="pending"] .message-card')
+    await expect(pending).toHaveCount(OPEN_CASES.length)
+    await expect
+      .poll(async () => JSON.parse((await readWeb(page, '320102通知')) ?? '[]').length)
+      .toBe(ALL_CASES.length)
+
+    await control.fault({ path: FOR_APP, kind: 'status', status: 502, times: 2 })
+    await page.reload()
+    await expect(toast(page, '系统繁忙，请稍后再试').first()).toBeVisible()
+    await expect.poll(async () => sent(await control.log(), FOR_APP).length).toBe(4)
+    await expect(pending).toHaveCount(OPEN_CASES.length)
+    await messages.getByRole('tab', { name: /通知/ }).click()
+    await expect(messages.locator('[data-panel="notice"] .message-card')).toHaveCount(ALL_CASES.length)
+    expect(JSON.parse((await readWeb(page, '320102待办'))!)).toHaveLength(OPEN_CASES.length)
+  })
+
   test('an expired login shows "超时请重新登录" and then goes to /login', async ({
     page,
     request,
@@ -203,6 +279,31 @@ test.describe('the progress page', () => {
     await expect(onPage(page, 'CaseHandling').getByText('暂无数据')).toBeVisible()
     await expect(onPage(page, 'CaseHandling').locator('.case-steps')).toHaveCount(0)
   })
+
+  for (const [what, tap] of [
+    ["the head bar's arrow", (progress: Locator) => progress.locator('.van-nav-bar__left')],
+    ['"返 回"', (progress: Locator) => progress.getByRole('button', { name: '返 回' })],
+  ] as const) {
+    test(`${what} closes "加载中...." and goes back while the reply is held`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      await signIn(page, request)
+      await page.goto('/#/CaseList')
+      await expect(page.locator('.case-card').first()).toBeVisible()
+      await control.fault({ path: STEPS, kind: 'delay', delayMs: 4000, times: 1 })
+      await onPage(page, 'CaseList').locator('.case-card__progress').first().click()
+      const progress = onPage(page, 'CaseHandling')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveText('加载中....')
+      // Everything else on the page still refuses taps.
+      await expect(progress.locator('.case-handling__band')).toHaveCSS('pointer-events', 'none')
+      await tap(progress).click({ timeout: 2000 })
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseList')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    })
+  }
 
   test('an expired login goes to /login without a message', async ({ page, request, control }) => {
     await signIn(page, request)

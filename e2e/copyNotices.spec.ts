@@ -26,8 +26,8 @@ async function openCopyWarn(page: Page) {
 }
 
 /** Opens the form on the case waiting for its notice, as the list's send icon does. */
-async function openForm(page: Page, request: APIRequestContext) {
-  await signIn(page, request, 'xianji')
+async function openForm(page: Page, request: APIRequestContext, userName = 'xianji') {
+  await signIn(page, request, userName)
   await openCopyWarn(page)
   await onPage(page, 'CopyWarn').locator(`.case-card[data-gid="${CASE.Gid}"] .case-card__send`).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', 'CopySend')
@@ -302,6 +302,27 @@ test.describe('the copy-notice form', () => {
     await onPage(page, 'CopySend').getByRole('button', { name: '发送', exact: true }).click()
     await expect(toastWith(page, '发送抄告成功')).toBeVisible()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CopyWarn')
+  })
+
+  test('an officer who may only look things up is refused: "发送抄告失败", the form and the case stay', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openForm(page, request, 'xianchaxun')
+    await tick(page, ['货运车辆'])
+    await chooseArea(page, '货运车辆', [[2, '澜川市']])
+    await expect(unitOf(page, '货运车辆')).toHaveValue('澜川市交通运输综合行政执法支队')
+    await onPage(page, 'CopySend').getByRole('button', { name: '发送', exact: true }).click()
+    await expect(toastWith(page, '发送抄告失败')).toBeVisible()
+    await expect(toastWith(page, '发送抄告成功')).toHaveCount(0)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CopySend')
+    await expect(areaOf(page, '货运车辆')).toHaveValue('德拉维克省-澜川市')
+    await expect(unitOf(page, '货运车辆')).toHaveValue('澜川市交通运输综合行政执法支队')
+    expect(asked(await control.log(), SEND)).toHaveLength(1)
+    const stored = await (await request.get(`/__standin/cases/${CASE.Gid}`)).json()
+    expect(stored.HandleState).toBe(2)
+    expect(await (await request.get(`/__standin/copyNotices/${CASE.Gid}`)).json()).toEqual([])
   })
 
   test('an area whose unit is unknown leaves the party without a unit, and the send stops', async ({

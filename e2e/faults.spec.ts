@@ -32,6 +32,8 @@ interface FaultCase {
   withProfile?: boolean
   /** further records stored before the page opens */
   stored?: Record<string, unknown>
+  /** texts of the web view's own storage set before the page opens */
+  webStored?: Record<string, string>
   /** the address opened, when it carries a query beside the route */
   open?: string
   /** what the officer does after the page opened to send the request (none: sent on opening) */
@@ -193,6 +195,62 @@ function onceShown(tap: (page: Page) => Promise<void>) {
   }
 }
 
+/** The case form's field by its label, whose mark may sit inside it. */
+const caseField = (page: Page, label: string) =>
+  page.locator('[data-page="CaseInput"]').getByLabel(new RegExp(`^${label}\\*?$`))
+
+async function caseTab(page: Page, title: string) {
+  await page.locator('[data-page="CaseInput"] .van-tab', { hasText: title }).click()
+}
+
+/** From the cases to submit, the form of a new case. */
+async function newCase(page: Page) {
+  await page.getByRole('button', { name: '手 动 录 入' }).click()
+}
+
+/** From the cases to submit, the rejected case opened for editing. */
+async function rejectedCase(page: Page) {
+  await page
+    .locator('[data-page="CaseInputList"] .case-card[data-gid="AJ3201020001"] .case-card__detail')
+    .click()
+}
+
+/** A new case, its subject tab, and a value typed into a field and left. */
+function caseLookup(label: string, value: string) {
+  return async (page: Page) => {
+    await newCase(page)
+    await caseTab(page, '主体信息')
+    await caseField(page, label).fill(value)
+    await caseField(page, label).blur()
+  }
+}
+
+const CASE_LIST = { open: '/CaseInputList', route: '/CaseInput', as: 'xianji' } as const
+
+/** The lock list's own lock of 黄苏A12345, released with a reason. */
+async function unlockOwn(page: Page) {
+  const list = page.locator('[data-page="UnlockCar"]')
+  await list.locator('.register-row[data-subject="黄苏A12345"] [data-action="release"]').click()
+  const popup = page.getByRole('dialog', { name: '解锁原因' })
+  await popup.getByPlaceholder('这里输入解锁原因').fill('已接受处理')
+  await popup.getByRole('button', { name: '确定' }).click()
+}
+
+/** The manual lock's vehicle 黄苏A12345 looked up. */
+async function findLockVehicle(page: Page) {
+  const form = page.locator('[data-page="ManualLock"]')
+  await form.getByLabel('主体：').click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+  await form.getByLabel('车牌颜色：').click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+  await form.locator('.car-key-row').click()
+  for (const char of '苏A12345')
+    await page.locator('.car-key-panel button', { hasText: new RegExp(`^${char}$`) }).click()
+  await form.getByRole('button', { name: '查询' }).click()
+}
+
+const TRUCK = { BianHao: 'CL10000001', ChePaiHao: '苏A12345', ChePaiYanSe: '黄色', SuoShuZhan: '青岚运管所' }
+
 const CASES: FaultCase[] = [
   { name: 'login', path: '/api2/Korvex/ajaxLogin', route: '/login', act: typeLogin, expect: busyOnFailure },
   {
@@ -228,6 +286,29 @@ const CASES: FaultCase[] = [
     expect: busyOnFailure,
   },
   { name: 'home articles', path: '/api3/wxserver/api/xcx', route: '/Index', expect: busyOnFailure },
+  ...(
+    [
+      ['home banners', 'getSwipers'],
+      ['home news', 'getArticles'],
+      ['home video', 'getVideos'],
+    ] as const
+  ).map(([name, operation]): FaultCase => ({
+    name,
+    path: XCX,
+    operation,
+    route: '/Index',
+    // The home page takes the content of a refusal as it comes.
+    expect: { ...busyOnFailure, code: null },
+  })),
+  {
+    name: 'home statistics login check',
+    path: '/api2/Korvex/user/getUserInfo',
+    route: '/Index',
+    as: 'xianji',
+    webStored: { guideIndex: 'true' },
+    act: (page) => page.locator('[data-page="Index"]').getByRole('button', { name: '分析统计' }).click(),
+    expect: busyOnFailure,
+  },
   {
     name: 'home source companies',
     path: '/api2/Korvex/intf/getSourceCompany',
@@ -263,6 +344,85 @@ const CASES: FaultCase[] = [
     act: queryWith('HeadStream', { '企业名称：': '石料' }),
     expect: busyOnFailure,
   },
+  {
+    name: 'vehicle details owner',
+    path: '/api1/BasicInfoTransService/GetYeHuInfoByCarBH',
+    route: '/CarContent',
+    open: '/CarList',
+    stored: { carList: [TRUCK] },
+    act: (page) => page.locator('[data-page="CarList"] .car-card').click(),
+    // A text that is not the owner lookup's leaves the operator's rows empty.
+    expect: { noreply: BUSY, status: BUSY, text: null },
+  },
+  ...(
+    [
+      ['practitioner', 'GetDriverInfo', '/PeopleList', { peopleList: { XingMing: '王' } }],
+      ['transport operator', 'GetTransCompanyInfo', '/TransportList', { TransList: { MingCheng: '运输' } }],
+      ['source enterprise', 'GetSoureComInfo', '/HeadList', { headList: { QiYeMingCheng: '石料' } }],
+    ] as const
+  ).map(([what, endpoint, route, query]): FaultCase => ({
+    name: `${what} result list`,
+    path: `/api1/BasicInfoTransService/${endpoint}`,
+    route,
+    stored: Object.fromEntries(Object.entries(query).map(([key, fields]) => [key, JSON.stringify(fields)])),
+    expect: busyOnFailure,
+  })),
+  {
+    name: 'case form number',
+    path: '/api2/Korvex/caseInfo/getCaseNumber',
+    ...CASE_LIST,
+    act: newCase,
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case form case',
+    path: '/api2/Korvex/caseInfo/getCaseBasicInfo',
+    ...CASE_LIST,
+    act: rejectedCase,
+    expect: shortBusyOnFailure,
+  },
+  {
+    name: 'case form save',
+    path: '/api2/Korvex/caseInfo/insertCaseInformation',
+    ...CASE_LIST,
+    act: async (page) => {
+      await rejectedCase(page)
+      await expect(caseField(page, '抄告单编号：')).not.toHaveValue('')
+      await caseTab(page, '违法事实')
+      await page.locator('[data-page="CaseInput"]').getByRole('button', { name: '保 存' }).click()
+    },
+    expect: { ...shortBusyOnFailure, code: '操作失败' },
+  },
+  {
+    name: 'case form evidence upload',
+    path: '/api2/Korvex/caseInfo/uploadEvidence',
+    ...CASE_LIST,
+    act: async (page) => {
+      await newCase(page)
+      await caseTab(page, '上传附件')
+      await page
+        .locator('[data-page="CaseInput"] [data-field="HWZhengGaitzsUrl"] input[type=file]')
+        .setInputFiles({
+          name: 'notice.png',
+          mimeType: 'image/png',
+          buffer: Buffer.from(PHOTO_CHECK.imgInfo.split(',')[1], 'base64'),
+        })
+    },
+    expect: { ...shortBusyOnFailure, code: '上传失败' },
+  },
+  ...(
+    [
+      ['plate', 'GetYeHuInfoByCarNum', '车牌号码：', '黄苏A12345'],
+      ['road transport certificate', 'GetYeHuInfoByYSZ', '道路运输证号：', '320102100001'],
+      ['practitioner certificate', 'GetDriverInfo', '从业资格证号：', '320102198001011234'],
+    ] as const
+  ).map(([what, endpoint, label, value]): FaultCase => ({
+    name: `case form ${what} lookup`,
+    path: `/api1/BasicInfoTransService/${endpoint}`,
+    ...CASE_LIST,
+    act: caseLookup(label, value),
+    expect: { noreply: null, status: null, text: null },
+  })),
   {
     name: 'cases to submit',
     path: '/api2/Korvex/caseInfo/getCaseList.do',
@@ -327,6 +487,44 @@ const CASES: FaultCase[] = [
     path: '/api2/Korvex/black/getBlacklist',
     route: '/UnlockCar',
     as: 'xianji',
+    expect: busyOnFailure,
+  },
+  {
+    name: 'unlock vehicle lookup',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/UnlockCar',
+    as: 'xianji',
+    act: unlockOwn,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'unlock',
+    path: '/api2/Korvex/black/relieveLockOrManage',
+    route: '/UnlockCar',
+    as: 'xianji',
+    act: unlockOwn,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'manual lock vehicle lookup',
+    path: '/api1/BasicInfoTransService/GetTruckInfo',
+    route: '/ManualLock',
+    as: 'xianji',
+    act: findLockVehicle,
+    expect: busyOnFailure,
+  },
+  {
+    name: 'manual lock',
+    path: '/api2/Korvex/black/manualLockOrManage',
+    route: '/ManualLock',
+    as: 'xianji',
+    act: async (page) => {
+      await findLockVehicle(page)
+      const form = page.locator('[data-page="ManualLock"]')
+      await expect(form.getByText('黄苏A12345', { exact: true })).toBeVisible()
+      await form.getByPlaceholder('这里输入锁定原因').fill('强行冲卡')
+      await form.getByRole('button', { name: '锁定', exact: true }).click()
+    },
     expect: busyOnFailure,
   },
   dashboardRow('collection tiles', '/intf/getDataCollectionAmount', '/CaseInfo', '采集数据获取失败'),
@@ -707,7 +905,15 @@ const CASES: FaultCase[] = [
     route: '/SourceVideo',
     as: 'xianji',
     act: (page) => page.getByText('点击获取视频').click(),
-    expect: { noreply: null, status: null, text: null },
+    expect: busyOnFailure,
+  },
+  {
+    name: 'source video segment',
+    path: '/camera/live0.m2ts',
+    route: '/SourceVideo',
+    as: 'xianji',
+    act: (page) => page.getByText('点击获取视频').click(),
+    expect: busyOnFailure,
   },
   {
     name: 'news list',
@@ -735,6 +941,10 @@ async function openPage(page: Page, request: APIRequestContext, c: FaultCase) {
       }
     : {}
   if (c.as || c.stored) await seedStorage(page, { ...user, ...c.stored })
+  if (c.webStored)
+    await page.addInitScript((texts) => {
+      for (const [key, value] of Object.entries(texts)) localStorage.setItem(key, value)
+    }, c.webStored)
   await page.goto(`/#${c.open ?? c.route}`)
   await expect(page.locator(`#app > [data-page]`).first()).toBeVisible()
 }

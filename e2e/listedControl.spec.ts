@@ -263,6 +263,26 @@ test.describe('the listed-control list', () => {
     await expect(row(page, 'Tubulation', '松溪兴旺货物运输有限公司')).toBeVisible()
   })
 
+  test('a reason typed stays through a failed release and is sent again; after the release the box is empty', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openFrom(page, request, 'xianji', 'WorkBusiness', 'Tubulation')
+    await control.fault({ path: RELEASE, kind: 'status', status: 502, times: 1 })
+    await releaseWith(page, '王建国', '整改到位')
+    await expect(toast(page, '系统繁忙，请稍后再试').first()).toBeVisible()
+    await expect(popup(page)).toBeVisible()
+    await expect(popup(page).locator('textarea')).toHaveValue('整改到位')
+
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '操作成功').first()).toBeVisible()
+    await expect(popup(page)).toBeHidden()
+    expect(asked(await control.log(), RELEASE).map((r) => r.form?.cause)).toEqual(['整改到位', '整改到位'])
+    await onPage(page, 'Tubulation').locator('[data-action="release"]').first().click()
+    await expect(popup(page).locator('textarea')).toHaveValue('')
+  })
+
   test('a reason of blanks is asked for again and nothing is sent', async ({ page, request, control }) => {
     await openFrom(page, request, 'xianji', 'WorkBusiness', 'Tubulation')
     await releaseWith(page, '王建国', '  ')

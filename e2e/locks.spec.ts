@@ -143,6 +143,29 @@ test.describe('the lock list', () => {
     expect(asked(await control.log(), RELEASE)).toHaveLength(0)
   })
 
+  test('a reason typed stays through a failed unlock and is sent again; after the unlock the box is empty', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await openList(page, request, 'xianji')
+    await control.fault({ path: RELEASE, kind: 'status', status: 502, times: 1 })
+    await unlockWith(page, '黄苏A12345', '已接受处理，卸载完毕')
+    await expect(toast(page, '系统繁忙，请稍后再试').first()).toBeVisible()
+    await expect(popup(page)).toBeVisible()
+    await expect(popup(page).locator('textarea')).toHaveValue('已接受处理，卸载完毕')
+
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '操作成功').first()).toBeVisible()
+    await expect(popup(page)).toBeHidden()
+    expect(asked(await control.log(), RELEASE).map((r) => r.form?.cause)).toEqual([
+      '已接受处理，卸载完毕',
+      '已接受处理，卸载完毕',
+    ])
+    await row(page, '黄苏AD8821').locator('[data-action="release"]').click()
+    await expect(popup(page).locator('textarea')).toHaveValue('')
+  })
+
   test('a city officer sees no unlock icon and no manual-lock button, also after the keyboard', async ({
     page,
     request,

@@ -104,6 +104,37 @@ test.describe('a refused login', () => {
     expect(await stored(page, 'user')).toBeNull()
   })
 
+  test('after ten wrong passwords the right one says "用户名或密码错误" too', async ({ page, request }) => {
+    for (let i = 0; i < 10; i++)
+      await request.post(LOGIN_PATH, { form: { userName: 'shiji', password: 'wrong', loginType: '0' } })
+    await openLogin(page)
+    await fillUserName(page, 'shiji')
+    await submitButton(page).click()
+    await expect(toast(page, '用户名或密码错误')).toBeVisible()
+    await expect(page).toHaveURL(hashOf('/login'))
+    expect(await stored(page, 'user')).toBeNull()
+  })
+
+  test('after five wrong codes the right one says "登录失败" too', async ({ page, request, control }) => {
+    const phone = '13800000002'
+    await request.post(CODE_PATH, { form: { phone } })
+    const code = await control.sms(phone)
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++)
+      await request.post(LOGIN_PATH, { form: { phone, verifyCode: wrong, loginType: '1' } })
+    await openLogin(page)
+    await toPhoneMode(page)
+    await page.getByPlaceholder('请 输 入 手 机 号 码').fill(phone)
+    await page.getByPlaceholder('请 输 入验 证 码').fill(code)
+    await submitButton(page).click()
+    await expect(toast(page, '登录失败')).toBeVisible()
+    expect(await stored(page, 'user')).toBeNull()
+    // A new code is not sent within the minute: the page says so as for any refused code request.
+    await codeButton(page).click()
+    await expect(toast(page, '无效的手机号码')).toBeVisible()
+    await expect(codeButton(page)).toHaveText('获取验证码')
+  })
+
   test('without a reply shows the busy toast and stays', async ({ page, control }) => {
     await control.fault({ path: LOGIN_PATH, kind: 'noreply' })
     await openLogin(page)

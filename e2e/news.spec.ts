@@ -232,6 +232,27 @@ test.describe('the article page', () => {
     await expect(comments(page)).toHaveCount(1)
   })
 
+  test('a comment is held to what the service takes, and the box says so; the longest goes through', async ({
+    page,
+    request,
+    control,
+  }) => {
+    await logIn(page, request, 'xianji')
+    await page.goto('/#/NewDetail/1004')
+    await expect(page.getByText('暂无评论留言......')).toBeVisible()
+    await page.getByText('写评论...').click()
+    const editor = page.locator('[data-editor]')
+    await expect(editor.locator('.van-field__word-limit')).toHaveText('0/500')
+    // Some 2,000 characters pasted at once: about 18 kB in the query, more than the service takes.
+    await editor.getByPlaceholder('献上你的一条热评...').fill('夜查超限车辆'.repeat(340))
+    await expect(editor.locator('.van-field__word-limit')).toHaveText('500/500')
+    await editor.getByRole('button', { name: '发布' }).click()
+    await expect(toast(page, '评论发表成功')).toBeVisible()
+    await expect(comments(page)).toHaveCount(1)
+    const [sent] = operations(await control.log(), 'addArticleComment')
+    expect([...sent.query.comment]).toHaveLength(500)
+  })
+
   test('a like that fails flips back', async ({ page, request, control }) => {
     await logIn(page, request, 'xianji')
     await page.goto('/#/NewDetail/1001')
@@ -248,16 +269,21 @@ test.describe('the article page', () => {
 })
 
 test.describe('the second article page', () => {
+  /** Article 1001 on /SideDetail as xianji, with its comment bar open. */
+  async function openCommentBar(page: Page, request: APIRequestContext) {
+    await logIn(page, request, 'xianji')
+    await page.goto('/#/SideDetail?id=1001')
+    await expect(comments(page)).toHaveCount(3)
+    await page.getByText('写评论...').click()
+    return page.locator('[data-editor]')
+  }
+
   test('reads the id from the address, answers emoji with its own text and closes its bar on a tap outside', async ({
     page,
     request,
     control,
   }) => {
-    await logIn(page, request, 'xianji')
-    await page.goto('/#/SideDetail?id=1001')
-    await expect(comments(page)).toHaveCount(3)
-    await page.getByText('写评论...').click()
-    const bar = page.locator('[data-editor]')
+    const bar = await openCommentBar(page, request)
     await bar.getByPlaceholder('献上你的一条热评...').fill('好★')
     await bar.getByText('发布').click()
     await expect(toast(page, '禁止输入表情包')).toBeVisible()
@@ -276,6 +302,29 @@ test.describe('the second article page', () => {
     await expect(bar).toBeHidden()
     await page.locator('.van-nav-bar__left').first().click()
     await expect(page).toHaveURL(/#\/(Welcome|Index)?$/)
+  })
+
+  test('a comment bar counts its characters, and a text past the limit is refused before it is sent', async ({
+    page,
+    request,
+    control,
+  }) => {
+    const bar = await openCommentBar(page, request)
+    const box = bar.getByPlaceholder('献上你的一条热评...')
+    await expect(bar.locator('[data-count]')).toHaveText('0/500')
+    await box.fill('夜查'.repeat(300))
+    await expect(box).toHaveValue('夜查'.repeat(250))
+    await expect(bar.locator('[data-count]')).toHaveText('500/500')
+    // A text put in past the box's own limit, as some input methods do.
+    await box.evaluate((input: HTMLInputElement, text) => {
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    }, '夜查'.repeat(300))
+    await expect(bar.locator('[data-count]')).toHaveText('600/500')
+    await bar.getByText('发布').click()
+    await expect(toast(page, '评论内容不能超过500字')).toBeVisible()
+    await expect(box).toHaveValue('夜查'.repeat(300))
+    expect(operations(await control.log(), 'addArticleComment')).toHaveLength(0)
   })
 
   test('sends nothing without an article id', async ({ page, request, control }) => {

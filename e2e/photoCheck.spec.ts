@@ -265,3 +265,70 @@ test.describe('the result page', () => {
     expect(after.filter((r) => [CASES, LOCKS, LISTINGS].includes(r.path))).toEqual([])
   })
 })
+
+test.describe('the way out', () => {
+  const shown = (page: Page, name: string) => expect(shownPage(page)).toHaveAttribute('data-page', name)
+  const arrow = (page: Page, name: string) => onPage(page, name).locator('.van-nav-bar__left').click()
+
+  /** From the query hub's "拍照查车" to the result page of 苏A12345. */
+  async function checkFromHub(page: Page, request: APIRequestContext) {
+    await seedStorage(page, { user: await loginRow(request, 'xianji') })
+    await page.goto('/#/Index')
+    await shown(page, 'Index')
+    await page.evaluate(() => (window.location.hash = '/WorkSearch'))
+    await onPage(page, 'WorkSearch').getByText('拍照查车').click()
+    await shown(page, 'Camera')
+    await photograph(page)
+    await typePlate(page, '苏A12345')
+    await query(page)
+    await shown(page, 'CameraWrite')
+  }
+
+  for (const [road, walk] of [
+    [
+      'through the vehicle card and back',
+      async (page: Page) => {
+        await panel(page, '车辆信息').getByText('点击查看详细车辆信息').click()
+        await shown(page, 'CameraCar')
+        await arrow(page, 'CameraCar')
+        await shown(page, 'CameraWrite')
+      },
+    ],
+    [
+      'after "再拍一次" and a second check',
+      async (page: Page) => {
+        await onPage(page, 'CameraWrite').getByRole('button', { name: '再拍一次' }).click()
+        await shown(page, 'Camera')
+        await photograph(page)
+        await typePlate(page, '苏A12345')
+        await query(page)
+        await shown(page, 'CameraWrite')
+      },
+    ],
+  ] as const) {
+    test(`the back arrows lead from the result page to the query hub ${road}, and the back key then leaves the hub`, async ({
+      page,
+      request,
+    }) => {
+      await checkFromHub(page, request)
+      await walk(page)
+      await arrow(page, 'CameraWrite')
+      await shown(page, 'Camera')
+      await arrow(page, 'Camera')
+      await shown(page, 'WorkSearch')
+      expect(await page.evaluate(() => localStorage.getItem('velmora.store:carInfo'))).toBeNull()
+      // The photo check's steps are behind the officer: the back key goes where he was before the hub.
+      await page.keyboard.press('Escape')
+      await shown(page, 'Index')
+    })
+  }
+
+  test('the arrow of the photographing page opened by its address leads to the query hub', async ({
+    page,
+    request,
+  }) => {
+    await openCamera(page, request)
+    await arrow(page, 'Camera')
+    await shown(page, 'WorkSearch')
+  })
+})

@@ -261,26 +261,35 @@ test.describe('nothing sent twice', () => {
     expect(await sent(control, CODE)).toBe(1)
   })
 
-  test('a double tap on the unlock popup\'s "确定" sends one release', async ({ page, request, control }) => {
-    await signIn(page, request)
-    await page.goto('/#/UnlockCar')
-    const list = onPage(page, 'UnlockCar')
-    const own = list.locator('.register-row[data-subject="黄苏A12345"]')
-    await own.locator('[data-action="release"]').click()
-    const popup = page.getByRole('dialog', { name: '解锁原因' })
-    await popup.getByPlaceholder('这里输入解锁原因').fill('已接受处理')
-    const RELEASE = `${BIZ}/black/relieveLockOrManage`
-    await control.fault({ path: '/api1/BasicInfoTransService/GetTruckInfo', kind: 'delay', delayMs: 800 })
-    // Two taps within one frame, before the indicator is drawn over the popup.
-    await popup.getByRole('button', { name: '确定' }).evaluate((button: HTMLElement) => {
-      button.click()
-      button.click()
+  for (const [route, subject, title, held] of [
+    ['UnlockCar', '黄苏A12345', '解锁原因', '/api1/BasicInfoTransService/GetTruckInfo'],
+    ['Tubulation', '王建国', '解除列管原因', `${BIZ}/black/relieveLockOrManage`],
+  ] as const) {
+    test(`a double tap on the ${route} popup's "确定" sends one release`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      await signIn(page, request)
+      await page.goto(`/#/${route}`)
+      const list = onPage(page, route)
+      const own = list.locator(`.register-row[data-subject="${subject}"]`)
+      await own.locator('[data-action="release"]').click()
+      const popup = page.getByRole('dialog', { name: title })
+      await popup.locator('textarea').fill('已接受处理')
+      const RELEASE = `${BIZ}/black/relieveLockOrManage`
+      await control.fault({ path: held, kind: 'delay', delayMs: 800 })
+      // Two taps within one frame, before the indicator is drawn over the popup.
+      await popup.getByRole('button', { name: '确定' }).evaluate((button: HTMLElement) => {
+        button.click()
+        button.click()
+      })
+      await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
+      await page.waitForTimeout(1500)
+      expect(await sent(control, RELEASE)).toBe(1)
+      await expect(page.locator('.van-toast').filter({ hasText: '请勿重复操作' })).toHaveCount(0)
     })
-    await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
-    await page.waitForTimeout(1500)
-    expect(await sent(control, RELEASE)).toBe(1)
-    await expect(page.locator('.van-toast').filter({ hasText: '请勿重复操作' })).toHaveCount(0)
-  })
+  }
 })
 
 test.describe('the back key with a layer open', () => {

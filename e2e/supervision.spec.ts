@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test'
 import sourceMap from '../src/supervision/data/sourceMap.json' with { type: 'json' }
-import { expect, hashOf, loginRow, onPage, seedStorage, test, type LoggedRequest } from './support'
+import {
+  expect,
+  type Fault,
+  hashOf,
+  loginRow,
+  onPage,
+  seedStorage,
+  test,
+  toast,
+  type LoggedRequest,
+} from './support'
 
 const SOURCE_DATA = '/api1/BasicInfoTransService/GetSourceData'
 const asked = (log: LoggedRequest[]) => log.filter((r) => r.path === SOURCE_DATA)
@@ -145,6 +155,113 @@ test.describe('the source video', () => {
   })
 })
 
+/** The camera's requests as the browser sends them, from now on. */
+function cameraRequests(page: Page) {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/camera/')) seen.push(path)
+  })
+  return seen
+}
+const cameraLog = (log: LoggedRequest[]) => log.filter((r) => r.path.startsWith('/camera/'))
+
+/** Serves the camera's playlist as a live one (no end tag), as the real camera does: a player left running polls it. */
+async function liveCamera(page: Page) {
+  await page.route('**/camera/live.m3u8', async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, body: (await response.text()).replace('#EXT-X-ENDLIST', '') })
+  })
+}
+
+/** The element's network state when it holds no stream (HTMLMediaElement.NETWORK_EMPTY). */
+const NETWORK_EMPTY = 0
+const playingTime = (page: Page) => page.locator('#myPlayer').evaluate((v: HTMLVideoElement) => v.currentTime)
+
+test.describe('the source video, its requests', () => {
+  test('nothing is fetched before "点击获取视频"', async ({ page, control }) => {
+    const seen = cameraRequests(page)
+    await page.goto('/#/SourceVideo')
+    const video = onPage(page, 'SourceVideo')
+    await expect(video.getByText('澜川青岚石料有限公司')).toBeVisible()
+    await page.waitForTimeout(1500)
+    expect(seen).toEqual([])
+    expect(cameraLog(await control.log())).toEqual([])
+    await video.getByText('点击获取视频').click()
+    await expect.poll(() => seen).toContain('/camera/live.m3u8')
+  })
+
+  const ways: Array<[string, (page: Page) => Promise<void>]> = [
+    ['the back arrow', (page) => onPage(page, 'SourceVideo').locator('.van-nav-bar__left').click()],
+    ['the back key', (page) => page.keyboard.press('Escape')],
+  ]
+  const moments: Array<[string, Fault | null]> = [
+    ['while it plays', null],
+    ['while a slow segment is on its way', { path: '/camera/live0.m2ts', kind: 'delay', delayMs: 3000 }],
+  ]
+  for (const [way, leave] of ways) {
+    for (const [moment, slow] of moments) {
+      test(`after leaving by ${way} ${moment} the stream asks for nothing and its element holds no stream`, async ({
+        page,
+        request,
+        control,
+      }) => {
+        await liveCamera(page)
+        if (slow) await control.fault(slow)
+        await page.goto('/#/HeadSupervise')
+        await onPage(page, 'HeadSupervise').getByText('源头数据').waitFor()
+        await page.evaluate(() => (location.hash = '#/SourceVideo'))
+        const video = onPage(page, 'SourceVideo')
+        const asked = cameraRequests(page)
+        await video.getByText('点击获取视频').click()
+        if (slow) await expect.poll(() => asked).toContain(slow.path)
+        else await expect.poll(() => playingTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5)
+        const element = await page.locator('#myPlayer').elementHandle()
+
+        await leave(page)
+        await expect(onPage(page, 'HeadSupervise')).toBeVisible()
+        expect((await request.delete('/__standin/log')).ok()).toBe(true)
+        const seen = cameraRequests(page)
+        await page.waitForTimeout(5000)
+        expect(seen).toEqual([])
+        expect(cameraLog(await control.log())).toEqual([])
+        await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+        const left = await element!.evaluate((v: HTMLVideoElement) => ({
+          attached: v.isConnected,
+          network: v.networkState,
+          src: v.getAttribute('src'),
+          sources: v.querySelectorAll('source').length,
+        }))
+        expect(left).toEqual({ attached: false, network: NETWORK_EMPTY, src: null, sources: 0 })
+      })
+    }
+  }
+
+  const failures: Array<[string, Fault]> = [
+    ['the playlist answers 404', { path: '/camera/live.m3u8', kind: 'status', status: 404 }],
+    ['the playlist gets no reply', { path: '/camera/live.m3u8', kind: 'noreply' }],
+    ['a segment fails', { path: '/camera/live0.m2ts', kind: 'status', status: 502 }],
+  ]
+  for (const [what, fault] of failures) {
+    test(`when ${what} the spinner stops and the officer is told`, async ({ page, request, control }) => {
+      await control.fault(fault)
+      await page.goto('/#/SourceVideo')
+      const video = onPage(page, 'SourceVideo')
+      await video.getByText('点击获取视频').click()
+      await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible({ timeout: 15_000 })
+      await expect
+        .poll(() => page.locator('#myPlayer').evaluate((v: HTMLVideoElement) => v.networkState))
+        .toBe(NETWORK_EMPTY)
+      await expect(page).toHaveURL(hashOf('/SourceVideo'))
+
+      // Once the camera answers again, the same tap plays.
+      expect((await request.delete('/__standin/faults')).ok()).toBe(true)
+      await video.getByText('点击获取视频').click()
+      await expect.poll(() => playingTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5)
+    })
+  }
+})
+
 test.describe('the source map', () => {
   test('draws 59 markers offline; a point opens its window, both markers of the twice-listed point the same', async ({
     page,
@@ -251,7 +368,7 @@ test.describe('the source map', () => {
     const map = onPage(page, 'HeadMap')
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(59)
     await map.getByRole('button', { name: '定位' }).click()
-    await expect(page.locator('.van-toast:visible')).toHaveText('无法获取当前位置')
+    await expect(toast(page, '无法获取当前位置')).toBeVisible()
   })
 
   test('a confirmed suggestion leaves one marker, in the middle of the map', async ({ page, control: _ }) => {

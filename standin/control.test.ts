@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isLoopback, isLoopbackHost } from './control'
+import { LOG_BYTES, LOGGED_FIELDS_LIMIT, LOGGED_VALUE_LIMIT } from './state'
 import { BIZ, startKit, type Kit } from './testkit'
 
 let kit: Kit
@@ -205,6 +206,41 @@ describe('the request log', () => {
     await addFault({ path: LOGIN, kind: 'status' })
     await kit.form('/ajaxLogin', goodLogin)
     expect((await kit.control('GET', '/log')).json()[0].form).toEqual(goodLogin)
+  })
+
+  it('keeps the newest entries within its size under a flood, and answers', async () => {
+    const long = 'x'.repeat(60_000)
+    const posts = 1500
+    for (let i = 0; i < posts; i++) {
+      const res = await kit.form('/ajaxLogin', { userName: `flood${i}`, password: long, loginType: '0' })
+      expect(res.json().code).toBe('0001')
+    }
+    // Bodies over the limit are refused unread and logged without their form.
+    const huge = 'x'.repeat(1024 * 1024)
+    for (let i = 0; i < 50; i++)
+      expect((await kit.form('/ajaxLogin', { password: huge })).statusCode).toBe(413)
+
+    const res = await kit.control('GET', '/log')
+    expect(res.statusCode).toBe(200)
+    expect(Buffer.byteLength(res.body)).toBeLessThanOrEqual(LOG_BYTES)
+    const log: { seq: number; form: Record<string, string> | null }[] = res.json()
+    expect(log.at(-1)?.seq).toBe(posts + 50)
+    expect(log.at(-1)?.form).toBeNull()
+    // The oldest went first, and those kept follow one another.
+    expect(log[0].seq).toBeGreaterThan(1)
+    expect(log.map((e) => e.seq)).toEqual(log.map((_, i) => log[0].seq + i))
+    const lastForm = [...log].reverse().find((e) => e.form !== null)?.form
+    expect(lastForm?.userName).toBe(`flood${posts - 1}`)
+    expect(lastForm?.password).toBe(`${long.slice(0, LOGGED_VALUE_LIMIT)}…[60000 chars]`)
+  })
+
+  it('keeps the first fields of a form of very many and says how many it left out', async () => {
+    const fields = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`f${i}`, '1']))
+    await kit.form('/caseInfo/insertCaseInformation', fields)
+    const [entry] = (await kit.control('GET', '/log')).json()
+    expect(Object.keys(entry.form)).toHaveLength(LOGGED_FIELDS_LIMIT + 1)
+    expect(entry.form.f0).toBe('1')
+    expect(entry.form['…']).toBe(`${5000 - LOGGED_FIELDS_LIMIT} more fields`)
   })
 
   it('is emptied on request', async () => {

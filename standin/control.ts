@@ -5,10 +5,9 @@ import { articleRefusal } from './articles/reply'
 import { caseControls } from './business/caseControls'
 import { copyNoticeControls } from './business/copyNotices'
 import { publicityControls } from './business/publicityControls'
-import { apiRefusal, formOf, isFormType, pathOf, queryOf } from './reply'
+import { apiRefusal, BODY_LIMIT, formOf, isFormType, pathOf, queryOf } from './reply'
 import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
 
-const FORM_LIMIT = 1024 * 1024
 const DEFAULT_GATEWAY_PAGE = '<html><body>网关错误</body></html>'
 
 const entries = new WeakMap<IncomingMessage, LogEntry>()
@@ -37,7 +36,7 @@ async function readRawForm(request: FastifyRequest): Promise<Record<string, stri
   for await (const chunk of request.raw as AsyncIterable<Buffer | string>) {
     const buffer = typeof chunk === 'string' ? Buffer.from(chunk) : chunk
     size += buffer.length
-    if (size > FORM_LIMIT) return null
+    if (size > BODY_LIMIT) return null
     chunks.push(buffer)
   }
   return Object.fromEntries(new URLSearchParams(Buffer.concat(chunks).toString('utf8')))
@@ -58,7 +57,7 @@ async function applyFault(
   if (fault.delayMs) await sleep(fault.delayMs)
   if (fault.kind === 'delay') return false
   const entry = entries.get(request.raw)
-  if (entry) entry.form = await readRawForm(request)
+  if (entry) stateOf(request).logForm(entry, await readRawForm(request))
   switch (fault.kind) {
     case 'noreply':
       reply.hijack()
@@ -115,7 +114,7 @@ export function watchServices(app: FastifyInstance, mounts: readonly string[], a
   app.addHook('preHandler', async (request) => {
     const entry = entries.get(request.raw)
     if (entry && isFormType(request.headers['content-type']) && typeof request.body === 'object') {
-      entry.form = formOf(request)
+      stateOf(request).logForm(entry, formOf(request))
     }
   })
 }
@@ -252,7 +251,7 @@ export const controls: FastifyPluginAsync = async (app) => {
   app.get('/log', async (request) => stateOf(request).log)
 
   app.delete('/log', async (request) => {
-    stateOf(request).log = []
+    stateOf(request).clearLog()
     return { ok: true }
   })
 

@@ -22,6 +22,13 @@ export function apiRefusal(code: string, message: string): ApiReply {
   return { code, message, result: [], count: '0' }
 }
 
+/**
+ * The largest form or JSON body a service takes, with room to spare for the longest case; a
+ * longer one is answered 413 with `BODY_TOO_LARGE` before it is read.
+ */
+export const BODY_LIMIT = 64 * 1024
+export const BODY_TOO_LARGE = apiRefusal('0001', '提交的内容超过限制')
+
 export function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { EVIDENCE_BODY_LIMIT, EVIDENCE_LIMIT } from './business/evidence'
+import { BODY_LIMIT } from './reply'
 import { apiReply, queryOf } from './server'
 import { BIZ, startKit } from './testkit'
 
@@ -75,6 +77,80 @@ describe('query posts', () => {
         payload: '{"a":',
       })
       expect(broken.statusCode).toBe(400)
+    } finally {
+      await kit.app.close()
+    }
+  })
+})
+
+describe('bodies larger than a service takes', () => {
+  const multipart = (part: string, bytes: number) => {
+    const boundary = '----velmora-test'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`
+    return {
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([
+        Buffer.from(head),
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.alloc(bytes - 4, 7),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    }
+  }
+  const form = (fields: Record<string, string>) => ({
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  const caseText = (chars: number) =>
+    form({ Gid: 'AJ3201020001', caseType: '1', IllegalActs: '超'.repeat(chars) })
+
+  it.each<[string, string, { headers: Record<string, string>; payload: string | Buffer }]>([
+    ['a login of 1 MB', '/ajaxLogin', form({ userName: 'shiji', password: 'x'.repeat(1024 * 1024) })],
+    ['a form just over the limit', '/ajaxLogin', form({ password: 'x'.repeat(BODY_LIMIT) })],
+    ['a case whose text is too long', '/caseInfo/insertCaseInformation', caseText(8000)],
+    [
+      'a JSON body',
+      '/caseInfo/getCaseListForApp',
+      {
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ a: 'x'.repeat(BODY_LIMIT) }),
+      },
+    ],
+    ['a picture over the upload', '/caseInfo/uploadEvidence', multipart('file', EVIDENCE_BODY_LIMIT)],
+    ['a multipart body sent elsewhere', '/ajaxLogin', multipart('file', BODY_LIMIT)],
+  ])('answers %s with 413 in the reply form of the back end', async (_what, path, body) => {
+    const kit = await startKit()
+    try {
+      const token = await kit.login('xianji')
+      const res = await kit.inject({
+        method: 'POST',
+        url: `${BIZ}${path}`,
+        headers: { ...kit.auth(token), ...body.headers },
+        payload: body.payload,
+      })
+      expect(res.statusCode).toBe(413)
+      expect(res.headers['content-type']).toMatch(/^application\/json/)
+      expect(res.json()).toEqual({ code: '0001', message: '提交的内容超过限制', result: [], count: '0' })
+    } finally {
+      await kit.app.close()
+    }
+  })
+
+  it('takes a case text of several thousand characters and a picture of nearly 5 MB', async () => {
+    const kit = await startKit()
+    try {
+      const auth = kit.auth(await kit.login('xianji'))
+      const post = (path: string, body: { headers: Record<string, string>; payload: string | Buffer }) =>
+        kit.inject({
+          method: 'POST',
+          url: `${BIZ}${path}`,
+          headers: { ...auth, ...body.headers },
+          payload: body.payload,
+        })
+      const saved = await post('/caseInfo/insertCaseInformation', caseText(5000))
+      expect(saved.statusCode).toBe(200)
+      const uploaded = await post('/caseInfo/uploadEvidence', multipart('file', EVIDENCE_LIMIT - 1024))
+      expect(uploaded.json()).toMatchObject({ message: 'ok.', count: '1' })
     } finally {
       await kit.app.close()
     }

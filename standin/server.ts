@@ -10,6 +10,8 @@ import { camera, CAMERA_MOUNT } from './camera'
 import { business } from './business'
 import { controls, watchServices } from './control'
 import { pictures } from './pictures'
+import { EVIDENCE_LIMIT } from './business/evidence'
+import { BODY_LIMIT, BODY_TOO_LARGE } from './reply'
 import { StandinState } from './state'
 
 export { apiRefusal, apiReply, formOf, queryOf, type ApiReply } from './reply'
@@ -37,8 +39,24 @@ export interface ServerOptions {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
   app.decorate('standin', new StandinState(opts.now))
+
+  // A body over its route's limit is answered before it is read, in the back end's reply form.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    if (error.statusCode === 413) return reply.code(413).send(BODY_TOO_LARGE)
+    throw error
+  })
+  // The multipart parser leaves its body to the upload, which reads it only when it runs.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const type = request.headers['content-type']?.split(';')[0].trim().toLowerCase()
+    if (
+      type === 'multipart/form-data' &&
+      Number(request.headers['content-length']) > request.routeOptions.bodyLimit
+    )
+      throw Object.assign(new Error('Request body is too large'), { statusCode: 413 })
+    return payload
+  })
 
   // Query posts arrive as application/json with nothing in the body.
   const json = app.getDefaultJsonParser('error', 'error')
@@ -56,7 +74,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return payload
   })
   await app.register(formbody)
-  await app.register(multipart)
+  // A body sent without its length is held to one picture and a few small fields as it arrives.
+  await app.register(multipart, {
+    limits: { fileSize: EVIDENCE_LIMIT, files: 1, fieldSize: BODY_LIMIT, parts: 16 },
+  })
 
   watchServices(app, [...Object.values(MOUNTS), CAMERA_MOUNT], MOUNTS.api3)
   if (opts.controls) await app.register(controls, { prefix: '/__standin' })

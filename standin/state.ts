@@ -3,8 +3,25 @@ import type { FastifyRequest } from 'fastify'
 import { ACCOUNTS, type Account } from './fixtures/accounts'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
-/** The log is for tests and debugging; a long dev session must not grow it without bound. */
+/** A code takes this many wrong tries; the last of them voids it. */
+export const CODE_TRIES = 5
+/** One phone is sent at most one code in this time. */
+export const CODE_INTERVAL_MS = 60 * 1000
+/** This many wrong passwords in a row for one user name lock its password login… */
+export const PASSWORD_TRIES = 10
+/** …for this long. */
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000
+/*
+ * The log is for tests and debugging: however long the session and however large its requests,
+ * it keeps the newest entries within a number and a size, so that a flood cannot exhaust the
+ * process and the log can always be read.
+ */
 const LOG_LIMIT = 5000
+export const LOG_BYTES = 8 * 1024 * 1024
+/** A logged value longer than this keeps its beginning and a mark of its length. */
+export const LOGGED_VALUE_LIMIT = 8192
+/** A logged record keeps this many fields and marks how many it left out. */
+export const LOGGED_FIELDS_LIMIT = 200
 
 export type FaultKind = 'noreply' | 'status' | 'text' | 'json' | 'code' | 'delay'
 
@@ -34,6 +51,22 @@ export interface LogEntry {
   contentType: string | null
 }
 
+/** The fields as the log keeps them: values cut short, fields beyond the limit left out. */
+export function loggedFields(fields: Record<string, string>): Record<string, string> {
+  const entries = Object.entries(fields)
+  const kept: Record<string, string> = {}
+  for (const [name, value] of entries.slice(0, LOGGED_FIELDS_LIMIT)) {
+    kept[name.slice(0, LOGGED_VALUE_LIMIT)] =
+      value.length > LOGGED_VALUE_LIMIT
+        ? `${value.slice(0, LOGGED_VALUE_LIMIT)}…[${value.length} chars]`
+        : value
+  }
+  if (entries.length > LOGGED_FIELDS_LIMIT) kept['…'] = `${entries.length - LOGGED_FIELDS_LIMIT} more fields`
+  return kept
+}
+
+const sizeOf = (entry: LogEntry) => Buffer.byteLength(JSON.stringify(entry))
+
 export interface Session {
   token: string
   userName: string
@@ -43,6 +76,13 @@ export interface Session {
 interface IssuedCode {
   code: string
   issuedAt: number
+  wrongTries: number
+}
+
+interface PasswordFailures {
+  count: number
+  /** when the lock of the password login ends; 0 while it is not locked */
+  lockedUntil: number
 }
 
 export class StandinState {
@@ -52,8 +92,15 @@ export class StandinState {
   readonly codes = new Map<string, IssuedCode>()
   /** the last code sent to each phone, kept after use for the test controls */
   readonly lastCodes = new Map<string, string>()
+  /** when each phone was last sent a code */
+  private readonly codeSentAt = new Map<string, number>()
+  /** wrong passwords by user name, of the accounts only */
+  private readonly passwordFailures = new Map<string, PasswordFailures>()
   faults: Fault[] = []
+  /** the newest requests, the oldest first */
   log: LogEntry[] = []
+  private logBytes = 0
+  private logSizes = new WeakMap<LogEntry, number>()
   private seq = 0
   private readonly slots = new Map<string, unknown>()
 
@@ -66,8 +113,10 @@ export class StandinState {
     this.sessions.clear()
     this.codes.clear()
     this.lastCodes.clear()
+    this.codeSentAt.clear()
+    this.passwordFailures.clear()
     this.faults = []
-    this.log = []
+    this.clearLog()
     this.seq = 0
     this.slots.clear()
   }
@@ -115,14 +164,22 @@ export class StandinState {
     return ended
   }
 
-  issueCode(phone: string): string {
+  /** A new code for the phone, or null when it was sent one less than a minute ago. */
+  issueCode(phone: string): string | null {
+    const now = this.now()
+    const sentAt = this.codeSentAt.get(phone)
+    if (sentAt !== undefined && now - sentAt < CODE_INTERVAL_MS) return null
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.codes.set(phone, { code, issuedAt: this.now() })
+    this.codes.set(phone, { code, issuedAt: now, wrongTries: 0 })
+    this.codeSentAt.set(phone, now)
     this.lastCodes.set(phone, code)
     return code
   }
 
-  /** True when the code is the live one for the phone; a good code is used up. */
+  /**
+   * True when the code is the live one for the phone; a good code is used up, and the last of
+   * its wrong tries voids it, so that codes cannot be swept.
+   */
   takeCode(phone: string, code: string): boolean {
     const issued = this.codes.get(phone)
     if (!issued) return false
@@ -130,9 +187,35 @@ export class StandinState {
       this.codes.delete(phone)
       return false
     }
-    if (issued.code !== code) return false
+    if (issued.code !== code) {
+      issued.wrongTries++
+      if (issued.wrongTries >= CODE_TRIES) this.codes.delete(phone)
+      return false
+    }
     this.codes.delete(phone)
     return true
+  }
+
+  /** Whether the password login of the user name is locked after too many wrong passwords. */
+  passwordLocked(userName: string): boolean {
+    const failures = this.passwordFailures.get(userName)
+    if (!failures || failures.lockedUntil === 0) return false
+    if (this.now() < failures.lockedUntil) return true
+    this.passwordFailures.delete(userName)
+    return false
+  }
+
+  /** Counts a wrong password; the last try allowed locks the name's password login. */
+  wrongPassword(userName: string): void {
+    const failures = this.passwordFailures.get(userName) ?? { count: 0, lockedUntil: 0 }
+    failures.count++
+    if (failures.count >= PASSWORD_TRIES) failures.lockedUntil = this.now() + PASSWORD_LOCK_MS
+    this.passwordFailures.set(userName, failures)
+  }
+
+  /** A good password starts the count again. */
+  rightPassword(userName: string): void {
+    this.passwordFailures.delete(userName)
   }
 
   addFault(fault: Fault): void {
@@ -157,10 +240,45 @@ export class StandinState {
   }
 
   record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
-    const full: LogEntry = { seq: ++this.seq, time: new Date(this.now()).toISOString(), ...entry }
+    const full: LogEntry = {
+      seq: ++this.seq,
+      time: new Date(this.now()).toISOString(),
+      ...entry,
+      query: loggedFields(entry.query),
+      form: entry.form && loggedFields(entry.form),
+      headers: loggedFields(entry.headers),
+    }
     this.log.push(full)
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    this.resize(full)
     return full
+  }
+
+  /** Adds the form of a request once its body was read; an entry no longer kept stays out. */
+  logForm(entry: LogEntry, form: Record<string, string> | null): void {
+    if (!this.logSizes.has(entry)) return
+    entry.form = form && loggedFields(form)
+    this.resize(entry)
+  }
+
+  clearLog(): void {
+    this.log = []
+    this.logBytes = 0
+    this.logSizes = new WeakMap()
+  }
+
+  private resize(entry: LogEntry): void {
+    const size = sizeOf(entry)
+    this.logBytes += size - (this.logSizes.get(entry) ?? 0)
+    this.logSizes.set(entry, size)
+    let drop = 0
+    let bytes = this.logBytes
+    while (drop < this.log.length - 1 && (this.log.length - drop > LOG_LIMIT || bytes > LOG_BYTES)) {
+      bytes -= this.logSizes.get(this.log[drop]) ?? 0
+      this.logSizes.delete(this.log[drop])
+      drop++
+    }
+    if (drop > 0) this.log.splice(0, drop)
+    this.logBytes = bytes
   }
 }
 

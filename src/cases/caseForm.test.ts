@@ -10,6 +10,7 @@ import {
   createCaseForm,
   EVIDENCE_PLACEHOLDER,
   plateLookupQuery,
+  tooLargeText,
   type CaseForm,
 } from './caseForm'
 import { EVIDENCE_SLOTS, type CaseRecord } from './records'
@@ -181,6 +182,44 @@ describe('the save of the form', () => {
   it('builds the same request again from the same form', () => {
     const form = filledForm('G9')
     expect(posted(form, 1)).toEqual(posted(form, 1))
+  })
+})
+
+describe('a save too large for the back end', () => {
+  const LONG = '夜'.repeat(20000)
+  it.each<[string, (form: CaseForm) => void, string]>([
+    [
+      'names the long text of a blacklist case by its label',
+      (form) => {
+        form.caseCheckValue = '黑名单案件'
+        form.facts.IllegalActs = LONG
+      },
+      '“违法事实及违法行为简要描述”内容过长，请删减后再试',
+    ],
+    [
+      'names a long source enterprise of the sentence by the field it edits',
+      (form) => (form.postObj.GStowUnit = LONG),
+      '“货物装载单位名称”内容过长，请删减后再试',
+    ],
+    [
+      'names the other violations of a general case',
+      (form) => (form.facts.GLFIllegalAct = LONG),
+      '“其他违法行为”内容过长，请删减后再试',
+    ],
+    [
+      'leaves out what a case of the other type typed',
+      (form) => {
+        form.facts.IllegalActs = LONG
+        form.facts.GLFRoad = 'G205 国道青岚段往东十五公里处'
+      },
+      '“路段”内容过长，请删减后再试',
+    ],
+  ])('%s', (_case, change, text) => {
+    const form = filledForm()
+    change(form)
+    const check = buildSave(form, 0)
+    if (check.kind !== 'ready') throw new Error(check.kind)
+    expect(tooLargeText(check.save)).toBe(text)
   })
 })
 

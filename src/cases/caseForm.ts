@@ -16,7 +16,7 @@ import {
   type EvidencePaths,
   type EvidenceSlot,
 } from './records'
-import type { CaseSave } from './services/cases'
+import { caseSaveFields, type CaseSave } from './services/cases'
 import placeholderPicture from './evidence-placeholder.svg'
 
 export const GENERAL_CASE: string = CASE_TYPE_NAMES[1]
@@ -39,7 +39,53 @@ export const TEXTS = {
   incomplete: '输入有误或信息不完整',
   saved: '操作成功',
   saveRefused: '操作失败',
+  tooLarge: (what: string) => `“${what}”内容过长，请删减后再试`,
+  caseTooLarge: '案件内容过长，请删减后再试',
 } as const
+
+/** The fields a save sends, by the label or placeholder the form shows them under. */
+const FIELD_LABELS: Readonly<Record<string, string>> = {
+  GCopyUnit: '抄告单位',
+  GCopyUnitId: '抄告单编号',
+  GInvUnit: '查处单位',
+  GTranPeople: '移交人',
+  GAccPeople: '接收人',
+  GLicPlateNum: '车牌号码',
+  GLFCar: '车牌号码',
+  GRoadTranNum: '道路运输证号',
+  BCarEnterCopm: '名称',
+  GEnterRegist: '企业注册登记地',
+  GQuaCertifiNo: '从业资格证号',
+  GDriverName: '姓名',
+  GIssueUnit: '发证单位',
+  GTranGoods: '运输货物',
+  GLFGoods: '运输货物',
+  GStowUnit: '货物装载单位名称',
+  GLFHead: '货物装载单位名称',
+  GLFLowBookNum: '法律文书案号',
+  GLFAddress: '地址',
+  GLFRoad: '路段',
+  GLSeizedPeople: '查获人',
+  GLFGoodsWeight: '总重',
+  GLFOverWeight: '超重',
+  GLFIllegalAct: '其他违法行为',
+  IllegalActs: '违法事实及违法行为简要描述',
+  BTranSugLBNum: '移交单位初步处理意见',
+}
+
+/**
+ * What a save too large for the back end says: the longest text the officer typed, by its label,
+ * which is where to cut.
+ */
+export function tooLargeText(save: CaseSave): string {
+  let longest: [string, number] | null = null
+  for (const [name, value] of Object.entries(caseSaveFields(save))) {
+    const label = FIELD_LABELS[name]
+    if (label !== undefined && (longest === null || value.length > longest[1]))
+      longest = [label, value.length]
+  }
+  return longest === null || longest[1] === 0 ? TEXTS.caseTooLarge : TEXTS.tooLarge(longest[0])
+}
 
 /** The fields the inputs of "基本信息" and "主体信息" write straight into. */
 export type CaseSubject = { caseType: string } & Record<keyof CaseParties, string>

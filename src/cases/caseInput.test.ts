@@ -363,6 +363,7 @@ describe('"保 存" and "提 交"', () => {
   it.each<[string, object, string]>([
     ['refused', REFUSED, 'error 操作失败'],
     ['failed', FAILED, 'toast 系统繁忙'],
+    ['too large', { kind: 'tooLarge' }, 'toast “其他违法行为”内容过长，请删减后再试'],
   ])(
     '%s keeps the form, stays and sends the same request on the next press',
     async (_case, outcome, said) => {
@@ -371,6 +372,7 @@ describe('"保 存" and "提 交"', () => {
       const { form, save, saving } = useCaseInput(router)
       fill(form)
       form.pic[1].path = 'upload/b.png'
+      form.facts.GLFIllegalAct = '超限'.repeat(10000)
       const before = JSON.parse(JSON.stringify(form))
       await save(0)
       expect(mocks.events).toEqual([said])

@@ -31,6 +31,7 @@ import {
   createCaseForm,
   plateLookupQuery,
   TEXTS,
+  tooLargeText,
 } from './caseForm'
 import {
   getCaseBasicInfo,
@@ -175,6 +176,7 @@ export function useCaseInput(router: Router) {
     }
     saving.value = false
     if (outcome.kind === 'refused') showError(TEXTS.saveRefused)
+    else if (outcome.kind === 'tooLarge') toast(tooLargeText(check.save))
     else toast(BUSY_SHORT)
   }
 

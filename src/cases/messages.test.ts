@@ -117,23 +117,30 @@ describe('the kept rows', () => {
 
 describe('the first visit', () => {
   it.each([
-    ['both entries missing', null, null],
-    ['only the notice entry missing', '[{"Gid":"old"}]', null],
-    ['an unreadable to-do entry', '{"Gid":"old"}', '[]'],
-  ])('with %s asks to-do first and writes both afresh', async (_what, pending, notice) => {
+    ['both entries missing', null, null, ['p1', 'p2'], []],
+    [
+      'only the notice entry missing: the kept to-do rows stay first',
+      '[{"Gid":"old"}]',
+      null,
+      ['old', 'p1', 'p2'],
+      [],
+    ],
+    ['only the to-do entry missing: the kept notices stay', null, '[{"Gid":"n0"}]', ['p1', 'p2'], ['n0']],
+    ['an unreadable to-do entry, which starts empty', '{"Gid":"old"}', '[]', ['p1', 'p2'], []],
+  ])('with %s asks to-do first', async (_what, pending, notice, pendingAfter, noticeAfter) => {
     if (pending !== null) window.localStorage.setItem(PENDING_KEY, pending)
     if (notice !== null) window.localStorage.setItem(NOTICE_KEY, notice)
     answerWith((list) => ok(list === 'pending' ? [row('p1'), row('p2')] : []))
     const page = open()
     await page.start()
     expect(mocks.events).toEqual(['ask pending', 'ask notice'])
-    expect(gids(kept(PENDING_KEY)!)).toEqual(['p1', 'p2'])
-    expect(kept(NOTICE_KEY)).toEqual([])
-    expect(gids(page.lists.pending.rows)).toEqual(['p1', 'p2'])
-    expect(page.lists.notice.empty).toBe(true)
+    expect(gids(kept(PENDING_KEY)!)).toEqual(pendingAfter)
+    expect(gids(kept(NOTICE_KEY)!)).toEqual(noticeAfter)
+    expect(gids(page.lists.pending.rows)).toEqual(pendingAfter)
+    expect(page.lists.notice.empty).toBe(noticeAfter.length === 0)
   })
 
-  it('goes on to the notices when the to-do request fails, and keeps that entry', async () => {
+  it('goes on to the notices when the to-do request fails, and shows and keeps the kept to-do rows', async () => {
     window.localStorage.setItem(PENDING_KEY, '[{"Gid":"old"}]')
     answerWith((list) => (list === 'pending' ? FAILED : ok([row('n1')])))
     const page = open()
@@ -141,8 +148,26 @@ describe('the first visit', () => {
     expect(mocks.events).toEqual(['ask pending', `toast ${BUSY} 2000`, 'ask notice'])
     expect(gids(kept(PENDING_KEY)!)).toEqual(['old'])
     expect(gids(kept(NOTICE_KEY)!)).toEqual(['n1'])
-    expect(page.lists.pending.rows).toEqual([])
+    expect(gids(page.lists.pending.rows)).toEqual(['old'])
     expect(page.lists.pending.empty).toBe(false)
+  })
+
+  it('never loses the rows of a first visit cut short: the next visit adds to them', async () => {
+    // The service hands each row over once: the second visit brings nothing new.
+    const delivered = new Set<string>()
+    const handOver = (rows: CaseSummary[]) =>
+      ok(rows.filter((r) => !delivered.has(r.Gid) && delivered.add(r.Gid)))
+    answerWith((list) => (list === 'pending' ? handOver(many('p', 6)) : FAILED))
+    await open().start()
+    leavePage()
+    expect(kept(NOTICE_KEY)).toBeNull()
+
+    answerWith((list) => (list === 'pending' ? handOver(many('p', 6)) : ok([row('n1')])))
+    const again = open()
+    await again.start()
+    expect(gids(again.lists.pending.rows)).toEqual(gids(many('p', 6)))
+    expect(gids(kept(PENDING_KEY)!)).toEqual(gids(many('p', 6)))
+    expect(gids(kept(NOTICE_KEY)!)).toEqual(['n1'])
   })
 })
 
@@ -159,6 +184,16 @@ describe('the polls', () => {
     expect(mocks.events).toEqual(['ask notice', 'ask pending'])
     expect(gids(kept(NOTICE_KEY)!)).toEqual(['n0', 'n1', 'n2'])
     expect(gids(page.lists.pending.rows)).toEqual(['p0', 'p1'])
+  })
+
+  it('shows the kept rows of both lists when the polls fail, and writes nothing', async () => {
+    answerWith(() => FAILED)
+    const page = open()
+    await page.start()
+    expect(mocks.events).toEqual(['ask notice', `toast ${BUSY} 2000`, 'ask pending', `toast ${BUSY} 2000`])
+    expect([gids(page.lists.notice.rows), gids(page.lists.pending.rows)]).toEqual([['n0'], ['p0']])
+    expect([page.lists.notice.empty, page.lists.pending.empty]).toEqual([false, false])
+    expect(window.localStorage.getItem(PENDING_KEY)).toBe(JSON.stringify([row('p0')]))
   })
 
   it('shows the kept rows on a count of "0" and writes them back unchanged', async () => {
@@ -232,7 +267,7 @@ describe('the polls', () => {
     expect(gids(kept(PENDING_KEY)!)).toEqual(['p0'])
   })
 
-  it('writes a late first-visit reply afresh and leaves a late failure unseen', async () => {
+  it('adds a late first-visit reply to the kept rows and leaves a late failure unseen', async () => {
     window.localStorage.removeItem(NOTICE_KEY)
     let release: (value: unknown) => void = () => {}
     mocks.getCaseListForApp.mockImplementation(() => new Promise((resolve) => (release = resolve)))
@@ -241,7 +276,7 @@ describe('the polls', () => {
     leavePage()
     release(ok([row('late')]))
     await started
-    expect(gids(kept(PENDING_KEY)!)).toEqual(['late'])
+    expect(gids(kept(PENDING_KEY)!)).toEqual(['p0', 'late'])
     expect(kept(NOTICE_KEY)).toBeNull()
 
     const again = open()
@@ -250,6 +285,6 @@ describe('the polls', () => {
     release(FAILED)
     await second
     expect(mocks.events).toEqual([])
-    expect(gids(kept(PENDING_KEY)!)).toEqual(['late'])
+    expect(gids(kept(PENDING_KEY)!)).toEqual(['p0', 'late'])
   })
 })

@@ -65,7 +65,9 @@ export interface MessageList {
 /**
  * Loads and polls both lists while the page is shown. Requests are awaited one after another and
  * a poll that comes due while another runs is skipped; nothing is sent once the page is left, and
- * a reply that arrives after it shows nothing but still goes into its list's entry.
+ * a reply that arrives after it shows nothing but still goes into its list's entry. An entry that
+ * is kept always keeps its rows and gains the new ones; only a missing entry starts empty, so a
+ * first visit cut short never makes the next one overwrite what is kept.
  */
 export function useMessages(router: Router) {
   const bianma = String(getUser()?.bianma ?? '')
@@ -84,15 +86,17 @@ export function useMessages(router: Router) {
     )
   }
 
+  const keptRows = (key: string) => readMessageCache(webStorage.get(key)) ?? []
+
   /** One request of one list; false when the page must send nothing more. */
-  async function refresh(list: MessageListName, fresh: boolean): Promise<boolean> {
+  async function refresh(list: MessageListName): Promise<boolean> {
     const key = messageCacheKey(bianma, list)
-    const cached = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+    const cached = keptRows(key)
     const outcome = await request(list)
     if (!alive) {
       // The service hands each row over once: rows that come after the officer left are kept for the next visit.
       if (outcome.kind === 'ok') {
-        const now = fresh ? [] : (readMessageCache(webStorage.get(key)) ?? [])
+        const now = keptRows(key)
         webStorage.set(
           key,
           JSON.stringify(outcome.data.count === 0 ? now : appendRows(now, outcome.data.rows)),
@@ -102,6 +106,11 @@ export function useMessages(router: Router) {
     }
     if (outcome.kind === 'failed') {
       toast(BUSY, 2000)
+      // The officer still sees what is kept.
+      if (cached.length > 0) {
+        lists[list].rows = cached
+        lists[list].empty = false
+      }
       return true
     }
     if (outcome.kind === 'refused') {
@@ -115,26 +124,27 @@ export function useMessages(router: Router) {
     return true
   }
 
-  async function round(order: readonly MessageListName[], fresh: boolean) {
+  async function round(order: readonly MessageListName[]) {
     if (running || stopped) return
     running = true
     try {
       for (const list of order) {
         if (!alive || stopped) return
-        if (!(await refresh(list, fresh))) stopped = true
+        if (!(await refresh(list))) stopped = true
       }
     } finally {
       running = false
     }
   }
 
-  const poll = () => round(['notice', 'pending'], false)
+  const poll = () => round(['notice', 'pending'])
 
   async function start() {
+    // A first visit of this region code on this device asks for the to-do list first.
     const firstVisit =
       readMessageCache(webStorage.get(messageCacheKey(bianma, 'pending'))) === null ||
       readMessageCache(webStorage.get(messageCacheKey(bianma, 'notice'))) === null
-    if (firstVisit) await round(['pending', 'notice'], true)
+    if (firstVisit) await round(['pending', 'notice'])
     else await poll()
     if (alive && !stopped) timer = window.setInterval(() => void poll(), POLL_MS)
   }

@@ -13,12 +13,14 @@ import { answerWrite, writeVerdict, type WriteHooks, type WriteOperation } from 
 import type { WriteResult } from './services/registerEndpoints'
 
 /**
- * The reason popup: which row is being released, and the scroll lock around the overlay. Leaving
- * the page with the popup open takes the popup and its lock with it. Call in a page's setup.
+ * The reason popup: which row is being released, the reason typed (kept until a release has
+ * succeeded, `v-model:reason` of `PopUp`), and the scroll lock around the overlay. Leaving the page
+ * with the popup open takes the popup and its lock with it. Call in a page's setup.
  */
 export function useReasonPopup() {
   const popShow = ref(false)
   const row = ref<RegisterRecord | null>(null)
+  const reason = ref('')
   const scope = usePageScope()
 
   function openPopup(which: RegisterRecord) {
@@ -38,7 +40,12 @@ export function useReasonPopup() {
   onBeforeUnmount(leave)
   onDeactivated(leave)
 
-  return { popShow, row, openPopup, causeHide, ticket: scope.ticket }
+  /** A reason of blanks, or a release that succeeded: the box starts empty again. */
+  function forgetReason() {
+    reason.value = ''
+  }
+
+  return { popShow, row, reason, openPopup, causeHide, forgetReason, ticket: scope.ticket }
 }
 
 /**

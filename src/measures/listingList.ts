@@ -4,6 +4,7 @@ import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
 import { showLoading } from '@/shell/functions'
+import { oneAtATime } from '@/shell/sending'
 import { answerRelease, useReasonPopup } from './currentMeasures'
 import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
 import { relieveLockOrManage } from './services/registerEndpoints'
@@ -17,9 +18,11 @@ export const RELEASING = '解除中....'
 export function useListingRelease(router: Router, refetch: () => unknown) {
   const popup = useReasonPopup()
 
-  async function doReason(text: string) {
+  // The reason stays in the box after "确定": a second tap must not send it again.
+  const doReason = oneAtATime(async (text: string) => {
     if (text.trim() === '') {
       toast(NO_REASON)
+      popup.forgetReason()
       return
     }
     const row = popup.row.value
@@ -27,8 +30,13 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
     const holds = popup.ticket()
     showLoading(RELEASING)
     const result = await relieveLockOrManage({ msg: 'RelieveBlack', id: row.ID, cause: text })
-    await answerRelease('releaseListing', result, holds, { router, closePopup: popup.causeHide, refetch })
-  }
+    await answerRelease('releaseListing', result, holds, {
+      router,
+      closePopup: popup.causeHide,
+      refetch,
+      done: popup.forgetReason,
+    })
+  })
 
   return { ...popup, doReason }
 }

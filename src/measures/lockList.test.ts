@@ -104,14 +104,20 @@ describe('the unlock', () => {
     const page = inPage(() => useUnlock(router, refetch))
     const unlock = page.result
     unlock.openPopup(row)
-    return { unlock, refetch, router, leave: page.leave }
+    /** The officer types `text` and taps "确定". */
+    const confirm = (text: string) => {
+      unlock.reason.value = text
+      return unlock.doReason(text)
+    }
+    return { unlock, confirm, refetch, router, leave: page.leave }
   }
 
   it('releases the row with the found vehicle, closes the popup and fetches the list', async () => {
     mocks.getTruckInfo.mockResolvedValue(found([TRUCK, { BianHao: 'other' }]))
     mocks.relieveLockOrManage.mockResolvedValue({ kind: 'done' })
-    const { unlock } = await unlockOf(VEHICLE_LOCK)
-    await unlock.doReason(' 已接受处理 ')
+    const { unlock, confirm } = await unlockOf(VEHICLE_LOCK)
+    await confirm(' 已接受处理 ')
+    expect(unlock.reason.value).toBe('')
     expect(mocks.relieveLockOrManage).toHaveBeenCalledWith({
       msg: 'RelieveLock',
       id: '1001',
@@ -155,10 +161,11 @@ describe('the unlock', () => {
     expect(router.currentRoute.value.name).toBe('WorkBusiness')
   })
 
-  it('sends nothing for a reason of blanks and keeps the popup open', async () => {
-    const { unlock } = await unlockOf(VEHICLE_LOCK)
-    await unlock.doReason(' \n ')
+  it('sends nothing for a reason of blanks and keeps the popup open, its box emptied', async () => {
+    const { unlock, confirm } = await unlockOf(VEHICLE_LOCK)
+    await confirm(' \n ')
     expect(shown).toEqual(['toast 请输入解锁原因'])
+    expect(unlock.reason.value).toBe('')
     expect(mocks.getTruckInfo).not.toHaveBeenCalled()
     expect(unlock.popShow.value).toBe(true)
   })
@@ -168,9 +175,10 @@ describe('the unlock', () => {
     ['an enterprise without vehicles keeps it open', COMPANY_LOCK, true],
   ])('%s', async (_case, row, staysOpen) => {
     mocks.getTruckInfo.mockResolvedValue(found([]))
-    const { unlock, refetch } = await unlockOf(row)
-    await unlock.doReason('已处理')
+    const { unlock, confirm, refetch } = await unlockOf(row)
+    await confirm('已处理')
     expect(shown).toEqual(['loading 解锁中....', 'loaded', 'toast 当前车辆不存在'])
+    expect(unlock.reason.value).toBe('已处理')
     expect(unlock.popShow.value).toBe(staysOpen)
     expect(mocks.relieveLockOrManage).not.toHaveBeenCalled()
     expect(refetch).not.toHaveBeenCalled()
@@ -185,20 +193,25 @@ describe('the unlock', () => {
         mocks.relieveLockOrManage.mockResolvedValue({ kind: 'failed' })
       },
     ],
-  ])('%s failing at the network level shows the busy toast and keeps the popup', async (_case, arrange) => {
-    arrange()
-    const { unlock, refetch } = await unlockOf(VEHICLE_LOCK)
-    await unlock.doReason('已处理')
-    expect(shown).toEqual(['loading 解锁中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
-    expect(unlock.popShow.value).toBe(true)
-    expect(refetch).not.toHaveBeenCalled()
-  })
+  ])(
+    '%s failing at the network level shows the busy toast and keeps the popup with its reason',
+    async (_case, arrange) => {
+      arrange()
+      const { unlock, confirm, refetch } = await unlockOf(VEHICLE_LOCK)
+      await confirm('已处理')
+      expect(shown).toEqual(['loading 解锁中....', 'loaded', 'toast 系统繁忙，请稍后再试'])
+      expect(unlock.popShow.value).toBe(true)
+      expect(unlock.reason.value).toBe('已处理')
+      expect(refetch).not.toHaveBeenCalled()
+    },
+  )
 
   it('refused by another unit, closes the popup and fetches the list', async () => {
     mocks.getTruckInfo.mockResolvedValue(found([TRUCK]))
     mocks.relieveLockOrManage.mockResolvedValue({ kind: 'refused', code: '0014' })
-    const { unlock } = await unlockOf(VEHICLE_LOCK)
-    await unlock.doReason('已处理')
+    const { unlock, confirm } = await unlockOf(VEHICLE_LOCK)
+    await confirm('已处理')
+    expect(unlock.reason.value).toBe('已处理')
     expect(shown).toEqual([
       'loading 解锁中....',
       'loaded',

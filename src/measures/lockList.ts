@@ -47,6 +47,7 @@ export function useUnlock(router: Router, refetch: () => unknown) {
   const doReason = oneAtATime(async (text: string) => {
     if (text.trim() === '') {
       toast(NO_REASON)
+      popup.forgetReason()
       return
     }
     const row = popup.row.value
@@ -77,7 +78,12 @@ export function useUnlock(router: Router, refetch: () => unknown) {
       BianHao: vehicle.BianHao,
       JiGouBianHao: vehicle.JiGouBianHao,
     })
-    await answerRelease('unlock', result, holds, { router, closePopup: popup.causeHide, refetch })
+    await answerRelease('unlock', result, holds, {
+      router,
+      closePopup: popup.causeHide,
+      refetch,
+      done: popup.forgetReason,
+    })
   })
 
   /** The unlock icon: the reason popup, or for a subject the app cannot release, why not. */

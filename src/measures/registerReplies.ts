@@ -64,6 +64,8 @@ export interface WriteHooks {
   closePopup?: () => void
   /** Fetches the list again. */
   refetch?: () => unknown
+  /** The write succeeded. */
+  done?: () => void
 }
 
 /** Shows what a write's reply means and does what follows it. */
@@ -74,8 +76,10 @@ export async function answerWrite(op: WriteOperation, result: WriteResult, hooks
     await reloginWithToast(hooks.router)
     return
   }
-  if (verdict.success) showSuccess(verdict.text)
-  else toast(verdict.text)
+  if (verdict.success) {
+    hooks.done?.()
+    showSuccess(verdict.text)
+  } else toast(verdict.text)
   if (verdict.then === 'back') hooks.router.back()
   else if (verdict.then === 'refetch') await hooks.refetch?.()
 }

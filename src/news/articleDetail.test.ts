@@ -154,6 +154,57 @@ describe('the article page', () => {
     expect(scrolls.at(-1)).toBe(COMMENTS_AT)
   })
 
+  it.each<[string, DetailKind, 'comment' | 'reply', string, string | null]>([
+    ['500 characters go', 'NewDetail', 'comment', '夜'.repeat(500), null],
+    [
+      '500 characters beyond the basic plane go, each counted once',
+      'SideDetail',
+      'reply',
+      '𠀀'.repeat(500),
+      null,
+    ],
+    [
+      '501 characters of a comment are refused',
+      'NewDetail',
+      'comment',
+      '夜'.repeat(501),
+      '评论内容不能超过500字',
+    ],
+    [
+      '501 characters of a comment bar are refused',
+      'SideDetail',
+      'comment',
+      `${'夜'.repeat(500)}查`,
+      '评论内容不能超过500字',
+    ],
+    ['501 characters of a reply are refused', 'NewDetail', 'reply', 'a'.repeat(501), '回复内容不能超过500字'],
+  ])('%s (%s, %s), before anything is sent', async (_case, kind, what, text, refusal) => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue({
+      ...article(1),
+      data: {
+        ...article(1).data,
+        supplement: { ...article(1).data.supplement, articleCommentList: [{ id: 9, name: 'shiji' }] },
+      },
+    })
+    mocks.addArticleComment.mockResolvedValue({ kind: 'ok', data: { id: 43 } })
+    const { detail } = open(kind)
+    await vi.advanceTimersByTimeAsync(0)
+    if (what === 'comment') detail.openComment()
+    else detail.openReply(detail.board.Icomment[0], 0)
+    detail.txts.value = text
+    await (what === 'comment' ? detail.postComment() : detail.postReply())
+    if (refusal === null) {
+      expect(mocks.addArticleComment).toHaveBeenCalledTimes(1)
+      expect(mocks.addArticleComment.mock.calls[0][2]).toBe(text)
+      return
+    }
+    expect(mocks.toast).toHaveBeenCalledWith(refusal)
+    expect(mocks.addArticleComment).not.toHaveBeenCalled()
+    expect(detail.txts.value).toBe(text)
+    expect(what === 'comment' ? detail.filterPopup.value : detail.replyfilterPopup.value).toBe(true)
+  })
+
   it('writes comId when "回复" opens and answers the comment it names', async () => {
     logIn()
     mocks.getArticleContent.mockResolvedValue({

@@ -44,10 +44,25 @@ import {
 
 export type { DetailKind } from './articleOpening'
 
+/**
+ * The longest comment or reply, in characters. It travels percent-encoded in the query string,
+ * up to 12 bytes a character: the service refuses a request whose line and headers pass 16 kB
+ * (431), and gateways commonly one whose line passes 8 kB, so 500 characters (at most 6 kB) always
+ * go through.
+ */
+export const COMMENT_MAX = 500
+
+/** The characters of a text as the officer counts them (and the kit's word count does). */
+export function textLength(text: string): number {
+  return [...text].length
+}
+
 export const TEXTS = {
   login: '请登录',
   blankComment: '请输入评论内容',
   blankReply: '请输入回复内容',
+  longComment: `评论内容不能超过${COMMENT_MAX}字`,
+  longReply: `回复内容不能超过${COMMENT_MAX}字`,
   emoji: { NewDetail: '暂不支持输入表情包', SideDetail: '禁止输入表情包' },
   commented: '评论发表成功',
   commentRefused: '评论发表失败',
@@ -226,10 +241,15 @@ export function useArticleDetail(opts: DetailOptions) {
     ModalHelper.beforeClose()
   }
 
-  function refusesText(blank: string): boolean {
+  function refusesText(blank: string, long: string): boolean {
     const text = txts.value
     if (text.trim() === '') {
       toast(blank)
+      return true
+    }
+    // A text pasted past the box's limit is refused before it is sent; the box keeps it.
+    if (textLength(text) > COMMENT_MAX) {
+      toast(long)
       return true
     }
     if (hasEmoji(text)) {
@@ -240,7 +260,7 @@ export function useArticleDetail(opts: DetailOptions) {
   }
 
   async function postComment() {
-    if (posting.value || articleId === null || refusesText(TEXTS.blankComment)) return
+    if (posting.value || articleId === null || refusesText(TEXTS.blankComment, TEXTS.longComment)) return
     const text = txts.value
     const by = officer()
     posting.value = true
@@ -267,7 +287,7 @@ export function useArticleDetail(opts: DetailOptions) {
   async function postReply() {
     if (posting.value || articleId === null) return
     const answered = readComId(storage.get<unknown>(COM_ID_KEY))
-    if (refusesText(TEXTS.blankReply)) return
+    if (refusesText(TEXTS.blankReply, TEXTS.longReply)) return
     const text = txts.value
     const by = officer()
     if (answered === null) {

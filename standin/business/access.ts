@@ -1,5 +1,6 @@
 import type { Account } from '../fixtures/accounts'
 import { CASE_STATE_NAMES, type CaseEntry } from '../fixtures/cases'
+import { apiRefusal } from '../reply'
 
 /*
  * The unit and region rules of the business back end, in one place: the app hides what an officer
@@ -51,12 +52,15 @@ export function hasRegionControls(user: Account): boolean {
 }
 
 /**
- * Who may lock, put under control and release: the business users of a unit with the register
- * controls, as for the cases; an officer who may only look things up writes nothing.
+ * Who may lock, put under control, release and send copy notices: the business users of a unit
+ * with the region controls, as for the cases; an officer who may only look things up writes nothing.
  */
 export function mayWriteRegister(user: Account): boolean {
   return user.notInspector === 1 && hasRegionControls(user)
 }
+
+/** The refusal of a write the officer may not make. */
+export const NOT_ALLOWED = apiRefusal('0010', '没有操作权限')
 
 /** Only the unit that made a register row may release it. */
 export function mayReleaseRow(user: Account, row: { unitCode: string }): boolean {

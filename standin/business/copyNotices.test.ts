@@ -82,7 +82,26 @@ describe('sending a copy notice', () => {
     expect((await send(await as('xianji'), GOOD)).message).not.toBe('ok.')
   })
 
+  it('refuses an officer who may only look things up as his other writes are refused', async () => {
+    const xianchaxun = await as('xianchaxun')
+    const lock = await kit.form(
+      '/black/manualLockOrManage',
+      { msg: 'lock', subject: '2', ChePaiHao: '黄苏A99999', cause: '超限' },
+      xianchaxun,
+    )
+    const refusal = { code: '0010', message: '没有操作权限' }
+    expect(lock.json()).toMatchObject(refusal)
+    expect(await send(xianchaxun, GOOD)).toMatchObject(refusal)
+  })
+
   it.each<[string, string, Record<string, string>]>([
+    ["an officer of the case's own county who may only look things up", 'xianchaxun', GOOD],
+    ['a unit no area of the tree has', 'xianji', { ...GOOD, department4: '冒名单位' }],
+    [
+      'a unit that differs from a known one by a space inside',
+      'xianji',
+      { ...GOOD, department4: '澜川市 交通运输综合行政执法支队' },
+    ],
     ['a city officer, who may read the case', 'shiji', GOOD],
     ['a province officer', 'shengji', GOOD],
     ['a special unit, which may not read the case', 'teshu', GOOD],

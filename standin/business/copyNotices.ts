@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { Account } from '../fixtures/accounts'
+import { isAreaUnit } from '../fixtures/areas'
 import { CASE_STATE_NAMES, departmentOf } from '../fixtures/cases'
 import { apiRefusal, apiReply, formOf } from '../reply'
 import { stateOf } from '../state'
 import { localTime } from '../clock'
-import { hasRegionControls, mayReadCase } from './access'
+import { mayReadCase, mayWriteRegister, NOT_ALLOWED } from './access'
 import { addStep, caseStore, findCase } from './caseStore'
 import { requireSession } from './session'
 
@@ -29,11 +29,6 @@ function noticesOf(request: FastifyRequest): Map<string, CopyNotice[]> {
   return stateOf(request).slot('copyNotices', () => new Map<string, CopyNotice[]>())
 }
 
-/** The units the region rule gives the send icon: below the city level, or a special unit. */
-function maySend(user: Account): boolean {
-  return hasRegionControls(user)
-}
-
 /** The pairs of a notice in the order sent, or why they cannot be taken. */
 function readPairs(form: Record<string, string>): CopyNotice['pairs'] | string {
   const kinds: string[] = []
@@ -50,6 +45,7 @@ function readPairs(form: Record<string, string>): CopyNotice['pairs'] | string {
     const department = (form[`department${kind}`] ?? '').trim()
     if (subject !== LABELS[kind]) return `抄告对象有误：subject${kind}`
     if (department === '') return `抄告单位不能为空：department${kind}`
+    if (!isAreaUnit(department)) return `抄告单位不存在：department${kind}`
     pairs.push({ kind, subject, department })
   }
   return pairs
@@ -63,7 +59,7 @@ export const copyNotices: FastifyPluginAsync = async (app) => {
     const store = caseStore(request)
     const entry = form.caseId === undefined ? undefined : findCase(store, form.caseId)
     if (!entry || !mayReadCase(user, entry)) return apiRefusal('0001', '案件不存在')
-    if (!maySend(user)) return apiRefusal('0010', '没有操作权限')
+    if (!mayWriteRegister(user)) return NOT_ALLOWED
     if (entry.HandleState !== TO_NOTIFY)
       return apiRefusal('0001', `案件${CASE_STATE_NAMES[entry.HandleState]}，不能发送抄告`)
     const pairs = readPairs(form)

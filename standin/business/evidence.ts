@@ -6,6 +6,8 @@ import { stateOf } from '../state'
 import { requireSession } from './session'
 
 export const EVIDENCE_LIMIT = 5 * 1024 * 1024
+/** The upload's body: the picture and its multipart framing. */
+export const EVIDENCE_BODY_LIMIT = EVIDENCE_LIMIT + 64 * 1024
 /** Where the back end keeps evidence pictures, relative to its picture addresses. */
 export const EVIDENCE_DIR = 'upload/evidence'
 
@@ -106,7 +108,7 @@ async function receive(request: FastifyRequest): Promise<Received> {
  * client gives, and kept under a name of the back end's own.
  */
 export const evidence: FastifyPluginAsync = async (app) => {
-  app.post('/caseInfo/uploadEvidence', async (request, reply) => {
+  app.post('/caseInfo/uploadEvidence', { bodyLimit: EVIDENCE_BODY_LIMIT }, async (request, reply) => {
     const user = requireSession(request, reply)
     if (!user) return reply
     const received = await receive(request)

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { CODE_INTERVAL_MS, PASSWORD_LOCK_MS } from '../state'
 import { BIZ, startKit, type Kit } from '../testkit'
 
 let kit: Kit
@@ -121,8 +122,11 @@ describe('text-message codes and the phone login', () => {
 
   it('replaces an earlier code with a new one', async () => {
     const first = await kit.smsCode('13800000002')
-    let second = await kit.smsCode('13800000002')
-    while (second === first) second = await kit.smsCode('13800000002')
+    let second = first
+    while (second === first) {
+      kit.advance(CODE_INTERVAL_MS)
+      second = await kit.smsCode('13800000002')
+    }
     expect((await phoneLogin('13800000002', first)).json()).toEqual(refusedCode)
     expect((await phoneLogin('13800000002', second)).json().code).toBe('0000')
   })
@@ -139,5 +143,85 @@ describe('text-message codes and the phone login', () => {
 
   it('refuses a phone login without any code issued', async () => {
     expect((await phoneLogin('13800000001', '123456')).json()).toEqual(refusedCode)
+  })
+
+  /** A code for the phone that differs from the one sent. */
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000')
+
+  it.each([
+    [4, '0000'],
+    [5, '0001'],
+  ])('after %i wrong tries the right code answers %s', async (tries, expected) => {
+    const code = await kit.smsCode('13800000003')
+    for (let i = 0; i < tries; i++)
+      expect((await phoneLogin('13800000003', wrongFor(code))).json()).toEqual(refusedCode)
+    const body = (await phoneLogin('13800000003', code)).json()
+    expect(body.code).toBe(expected)
+    if (expected !== '0000') expect(body).toEqual(refusedCode)
+  })
+
+  it('sends one phone a code at most once a minute, the first staying good', async () => {
+    const code = await kit.smsCode('13800000003')
+    kit.advance(CODE_INTERVAL_MS - 1000)
+    const again = (await kit.form('/intf/getVerifyCode', { phone: '13800000003' })).json()
+    expect(again).toEqual({ code: '0003', message: '验证码发送过于频繁，请稍后再试', result: [], count: '0' })
+    expect(kit.announced).toHaveLength(1)
+    // Another phone is not held up.
+    await kit.smsCode('13800000001')
+    expect((await phoneLogin('13800000003', code)).json().code).toBe('0000')
+    kit.advance(1000)
+    await kit.smsCode('13800000003')
+    expect(kit.announced).toHaveLength(3)
+  })
+
+  it('a new code after a voided one takes its own five tries', async () => {
+    const first = await kit.smsCode('13800000003')
+    for (let i = 0; i < 5; i++) await phoneLogin('13800000003', wrongFor(first))
+    kit.advance(CODE_INTERVAL_MS)
+    const second = await kit.smsCode('13800000003')
+    expect((await phoneLogin('13800000003', second)).json().code).toBe('0000')
+  })
+})
+
+describe('wrong passwords', () => {
+  const lockedPassword = { code: '0001', message: '密码错误次数过多，请15分钟后再试', result: [], count: '0' }
+  const tryPassword = async (userName: string, password: string) =>
+    (await kit.form('/ajaxLogin', { userName, password, loginType: '0' })).json()
+  async function wrong(userName: string, times: number) {
+    for (let i = 0; i < times; i++) expect(await tryPassword(userName, 'wrong')).toEqual(refusedPassword)
+  }
+
+  it('nine in a row leave the login open; the tenth locks it for fifteen minutes, the right password too', async () => {
+    await wrong('shiji', 9)
+    expect((await tryPassword('shiji', '123456')).code).toBe('0000')
+    await wrong('shiji', 10)
+    expect(await tryPassword('shiji', '123456')).toEqual(lockedPassword)
+    expect(await tryPassword('shiji', 'wrong')).toEqual(lockedPassword)
+    kit.advance(PASSWORD_LOCK_MS - 1000)
+    expect(await tryPassword('shiji', '123456')).toEqual(lockedPassword)
+    kit.advance(1000)
+    expect((await tryPassword('shiji', '123456')).code).toBe('0000')
+    // The count starts again after the lock.
+    await wrong('shiji', 9)
+    expect((await tryPassword('shiji', '123456')).code).toBe('0000')
+  })
+
+  it('a good login starts the count again, and a lock holds only its own name', async () => {
+    await wrong('shiji', 9)
+    expect((await tryPassword('shiji', '123456')).code).toBe('0000')
+    await wrong('shiji', 9)
+    expect((await tryPassword('shiji', '123456')).code).toBe('0000')
+    await wrong('xianji', 10)
+    expect(await tryPassword('xianji', '123456')).toEqual(lockedPassword)
+    expect((await tryPassword('shiji', '123456')).code).toBe('0000')
+  })
+
+  it('a locked name still logs in by phone', async () => {
+    await wrong('xianji', 10)
+    const code = await kit.smsCode('13800000003')
+    const body = (
+      await kit.form('/ajaxLogin', { phone: '13800000003', verifyCode: code, loginType: '1' })
+    ).json()
+    expect(body.result[0].userName).toBe('xianji')
   })
 })

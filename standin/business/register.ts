@@ -3,7 +3,7 @@ import { MANUAL, REGISTER, STATES, type RegisterEntry, type RegisterKind } from 
 import { apiRefusal, apiReply, formOf } from '../reply'
 import { localTime } from '../clock'
 import { stateOf } from '../state'
-import { mayReleaseRow, mayWriteRegister } from './access'
+import { mayReleaseRow, mayWriteRegister, NOT_ALLOWED } from './access'
 import { requireSession } from './session'
 
 /*
@@ -27,7 +27,6 @@ const SUBJECT_FIELD: Record<string, string> = {
   '4': 'XingMing',
 }
 
-export const NOT_ALLOWED = apiRefusal('0010', '没有操作权限')
 const BAD_REQUEST = (what: string) => apiRefusal('0001', what)
 
 interface Register {

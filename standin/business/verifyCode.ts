@@ -13,6 +13,7 @@ export const verifyCode: FastifyPluginAsync<VerifyCodeOptions> = async (app, { a
     const phone = formOf(request).phone ?? ''
     if (!state.accountByPhone(phone)) return apiRefusal('0002', '手机号未注册')
     const code = state.issueCode(phone)
+    if (code === null) return apiRefusal('0003', '验证码发送过于频繁，请稍后再试')
     announce(`[stand-in] 短信验证码 ${phone}: ${code}`)
     return apiReply([])
   })

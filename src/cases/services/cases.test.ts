@@ -269,16 +269,20 @@ describe('saving a case', () => {
     })
   })
 
-  it.each<[string, unknown, string]>([
-    ['"ok." is a save', ok([]), 'ok'],
+  const HTML = { 'Content-Type': 'text/html' }
+  it.each<[string, unknown, ResponseInit | undefined, string]>([
+    ['"ok." is a save', ok([]), undefined, 'ok'],
     [
       'another message is a failed save',
       { code: '0001', message: '案件待审核，不能修改', result: [], count: '0' },
+      undefined,
       'refused',
     ],
-    ['an unreadable reply is a failure', '<html>网关错误</html>', 'failed'],
-  ])('%s', async (_what, body, kind) => {
-    answer(body, typeof body === 'string' ? { headers: { 'Content-Type': 'text/html' } } : undefined)
+    ['an unreadable reply is a failure', '<html>网关错误</html>', { headers: HTML }, 'failed'],
+    ['a body too large (413) is told apart', '<h1>413</h1>', { status: 413, headers: HTML }, 'tooLarge'],
+    ['another error status is a failure', '<h1>502</h1>', { status: 502, headers: HTML }, 'failed'],
+  ])('%s', async (_what, body, init, kind) => {
+    answer(body, init)
     const outcome = await insertCaseInformation({
       ...PARTIES,
       caseType: 2,
@@ -348,7 +352,7 @@ describe('reading the replies', () => {
     expect(await getCaseNumber()).toEqual({ kind: 'ok', data: number })
   })
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string, number?]>([
     ['the stored path', ok(['upload/evidence/x.png']), 'ok'],
     ['"ok." without a path is a failed upload', ok([]), 'refused'],
     [
@@ -356,8 +360,10 @@ describe('reading the replies', () => {
       { code: '0001', message: '只能上传PNG或JPEG图片', result: [], count: '0' },
       'refused',
     ],
-  ])('an upload: %s', async (_what, body, kind) => {
-    answer(body)
+    ['a picture too large for the back end (413) is a failed upload', '<h1>413</h1>', 'refused', 413],
+    ['another error status is no reply', '<h1>502</h1>', 'failed', 502],
+  ])('an upload: %s', async (_what, body, kind, status = 200) => {
+    answer(body, status === 200 ? undefined : { status, headers: { 'Content-Type': 'text/html' } })
     const outcome = await uploadEvidence(new Blob([new Uint8Array([0x89])]))
     expect(outcome.kind).toBe(kind)
     if (outcome.kind === 'ok') expect(outcome.data).toBe('upload/evidence/x.png')

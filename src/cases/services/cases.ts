@@ -136,9 +136,15 @@ export function caseSaveFields(save: CaseSave): Record<string, string> {
   return fields
 }
 
+const TOO_LARGE: ApiReply = { code: '413', message: '', result: [], count: '0' }
+
+/** A save, or `tooLarge` when the back end refused its body as too large (413). */
+export type SaveOutcome = Outcome<null> | { kind: 'tooLarge' }
+
 /** "/caseInfo/insertCaseInformation": creates the case, or overwrites the one named by `Gid`. */
-export async function insertCaseInformation(save: CaseSave): Promise<Outcome<null>> {
+export async function insertCaseInformation(save: CaseSave): Promise<SaveOutcome> {
   const r = await business.post('/caseInfo/insertCaseInformation', caseSaveFields(save), AUTH)
+  if (r.kind === 'failed' && r.status === 413) return { kind: 'tooLarge' }
   return read(r, () => null)
 }
 
@@ -148,7 +154,10 @@ export async function insertCaseInformation(save: CaseSave): Promise<Outcome<nul
  * nothing the case could store.
  */
 export async function uploadEvidence(file: Blob): Promise<Outcome<string>> {
-  const outcome = apiOutcome(await business.upload('/caseInfo/uploadEvidence', file, AUTH), 'message')
+  const r = await business.upload('/caseInfo/uploadEvidence', file, AUTH)
+  // A picture the back end will not take for its size is refused like any other it will not keep.
+  if (r.kind === 'failed' && r.status === 413) return { kind: 'refused', reply: TOO_LARGE, asText: false }
+  const outcome = apiOutcome(r, 'message')
   if (outcome.kind !== 'ok') return outcome
   const path = plainValue(outcome.data.result[0])
   return path === '' ? { kind: 'refused', reply: outcome.data, asText: false } : { kind: 'ok', data: path }

@@ -2,9 +2,17 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PopUp from './PopUp.vue'
 
+/** The popup as a page binds it, its reason with `v-model:reason`. */
 function popUp(causeHide = vi.fn()) {
   const wrapper = mount(PopUp, {
-    props: { popShow: true, popTitle: '解锁原因', popMsgTxt: '这里输入解锁原因', causeHide },
+    props: {
+      popShow: true,
+      popTitle: '解锁原因',
+      popMsgTxt: '这里输入解锁原因',
+      causeHide,
+      reason: '',
+      'onUpdate:reason': (text: string) => wrapper.setProps({ reason: text }),
+    },
   })
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   return { wrapper, button, causeHide }
@@ -30,14 +38,16 @@ describe('the reason popup', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('已接受处理')
   })
 
-  it('"确定" hands the text over and empties the box, blanks included', async () => {
+  it('"确定" hands the text over and keeps it in the box until the page empties it', async () => {
     const { wrapper, button, causeHide } = popUp()
-    await wrapper.find('textarea').setValue('  ')
-    await button('确定').trigger('click')
+    const box = () => (wrapper.find('textarea').element as HTMLTextAreaElement).value
     await wrapper.find('textarea').setValue('卸载完毕')
     await button('确定').trigger('click')
-    expect(wrapper.emitted('getReason')).toEqual([['  '], ['卸载完毕']])
-    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    await button('确定').trigger('click')
+    expect(wrapper.emitted('getReason')).toEqual([['卸载完毕'], ['卸载完毕']])
+    expect(box()).toBe('卸载完毕')
     expect(causeHide).not.toHaveBeenCalled()
+    await wrapper.setProps({ reason: '' })
+    expect(box()).toBe('')
   })
 })

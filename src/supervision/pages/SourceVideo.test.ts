@@ -1,30 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { clearShown, shown } from '@/testing/layerLog'
 import { memoryRouter } from '@/testing/router'
+import type { StreamPlayerOptions } from '@/platform/video'
+import { sourceVideoUrl } from '@/shell/settings'
 import SourceVideo from './SourceVideo.vue'
 
-const players = vi.hoisted(() => [] as Array<{ destroyed: boolean; source: string | null }>)
-const library = vi.hoisted(() => ({ release: () => {}, arrived: Promise.resolve() }))
-vi.mock('hls.js/light', async () => {
-  await library.arrived
-  class Hls {
-    static Events = { MANIFEST_PARSED: 'manifestParsed' }
-    static isSupported = () => true
-    record = { destroyed: false, source: null as string | null }
-    constructor() {
-      players.push(this.record)
+vi.mock('@/platform/layer', () => import('@/testing/layerLog').then((log) => log.layer))
+
+const players = vi.hoisted(
+  () => [] as Array<{ video: HTMLVideoElement; options: StreamPlayerOptions; played: string[]; destroyed: boolean }>,
+)
+vi.mock('@/platform/video', () => ({
+  createStreamPlayer: (video: HTMLVideoElement, options: StreamPlayerOptions) => {
+    const record = { video, options, played: [] as string[], destroyed: false }
+    players.push(record)
+    return {
+      play: async (url: string) => void record.played.push(url),
+      destroy: () => void (record.destroyed = true),
     }
-    on() {}
-    loadSource(source: string) {
-      this.record.source = source
-    }
-    attachMedia() {}
-    destroy() {
-      this.record.destroyed = true
-    }
-  }
-  return { default: Hls }
-})
+  },
+}))
 
 async function open() {
   const router = await memoryRouter(['SourceVideo', 'HeadSupervise'], 'SourceVideo')
@@ -33,34 +29,26 @@ async function open() {
 
 beforeEach(() => {
   players.length = 0
-  library.arrived = new Promise<void>((resolve) => (library.release = resolve))
+  clearShown()
 })
 
 describe('the source video page', () => {
-  it('loads the stream library with the tap, and two quick taps make one player', async () => {
+  it('plays the stream into its element only with "点击获取视频", and says the system is busy when it fails', async () => {
     const wrapper = await open()
     await flushPromises()
-    expect(players).toHaveLength(0)
-    const get = wrapper.get('.source-video__get')
-    await get.trigger('click')
-    await get.trigger('click')
-    library.release()
-    await vi.dynamicImportSettled()
-    await flushPromises()
     expect(players).toHaveLength(1)
-    expect(players[0]).toMatchObject({ destroyed: false })
-    expect(players[0].source).toBeTruthy()
-    wrapper.unmount()
-    expect(players[0].destroyed).toBe(true)
+    expect(players[0].video).toBe(wrapper.get('video#myPlayer').element)
+    expect(players[0].played).toEqual([])
+    await wrapper.get('.source-video__get').trigger('click')
+    expect(players[0].played).toEqual([sourceVideoUrl])
+    players[0].options.onError?.()
+    expect(shown).toEqual(['toast 系统繁忙，请稍后再试'])
   })
 
-  it('makes no player when the page is left before the library arrives', async () => {
+  it('destroys its player when it is left', async () => {
     const wrapper = await open()
     await wrapper.get('.source-video__get').trigger('click')
     wrapper.unmount()
-    library.release()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(players).toHaveLength(0)
+    expect(players[0].destroyed).toBe(true)
   })
 })
