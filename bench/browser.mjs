@@ -22,7 +22,7 @@ export function launchBrowser(executablePath, args = []) {
 }
 
 /** A phone-sized context whose local storage holds `entries` ([key, text] pairs) before any page script runs. */
-async function phoneContext(browser, entries = []) {
+export async function phoneContext(browser, entries = []) {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   if (entries.length > 0) {
     await context.addInitScript((pairs) => {

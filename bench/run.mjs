@@ -11,6 +11,7 @@ import { extraPages } from './pages.mjs'
 import { HEAP_MARGIN, ROUNDS, longShiftRows, measureLongShift } from './longShift.mjs'
 import { LIMITS, Table, libraryCell, lighthouseRows, ratio, size, toFloor } from './report.mjs'
 import { PORTS, serveWithStandin } from './serve.mjs'
+import { measurePhotoCheck, recogniserPlaces } from './photoCheck.mjs'
 
 // The home page as an officer sees it day to day: logged in, the guide overlay already dismissed.
 const HOME_SEED = { user: 'xianji', web: { guideIndex: 'true' } }
@@ -164,6 +165,9 @@ try {
     app: await repeatVisit(browser, appServer.base, '/'),
     floor: await repeatVisit(browser, floorServer.base, '/'),
   }))
+  const photoCheck = await phase('photo check', () =>
+    measurePhotoCheck(browser, { base: appServer.base, entries: homeEntries, outDir: app.outDir }),
+  )
   await browser.close()
   cleanups.pop()
 
@@ -331,6 +335,47 @@ try {
 
   longShiftRows(table, longShift)
 
+  table.section('photo check: /#/Camera, the plate recogniser in its worker (one thread), a 1280 × 960 photo')
+  const recogniser = recogniserPlaces(app.outDir)
+  const onlyWorker = recogniser.length > 0 && recogniser.every((file) => /(^|\/)worker-[^/]*\.js$/.test(file))
+  table.row(
+    '  recogniser code lands in',
+    '',
+    recogniser.join(', ') || 'nowhere',
+    '',
+    'its worker only',
+    onlyWorker,
+  )
+  for (const [label, open] of [
+    ['first open', photoCheck.first],
+    ['second open (browser cache)', photoCheck.second],
+  ]) {
+    table.row(
+      `  ${label}: page opened to models loaded`,
+      '',
+      ms(open.ready),
+      '',
+      label === 'first open' ? '' : '≤ 1000 ms',
+      label === 'first open' ? null : open.ready <= 1000,
+    )
+    table.row(
+      `  ${label}: photo chosen to plate shown (${open.plate ?? 'none'})`,
+      '',
+      ms(open.read),
+      '',
+      '≤ 1000 ms',
+      open.read <= 1000,
+    )
+  }
+  table.row('  longest pause between frames while a 4000 × 3000 photo is read', '', ms(photoCheck.pause))
+  table.row(
+    '  bytes the first open fetches for it (wire / gzip / raw)',
+    '',
+    size(photoCheck.bytes),
+    '',
+    `again from the cache: ${(photoCheck.secondWire / 1000).toFixed(1)} kB`,
+  )
+
   table.section('page chunks (lazy: own JS and CSS, and shared chunks they load beyond the entry)')
   for (const page of pages) {
     const shared = {
@@ -382,6 +427,7 @@ try {
     repeats,
     extras: extras.map(({ entries: _entries, ...row }) => row),
     longShift: { rounds: ROUNDS, heapMargin: HEAP_MARGIN, pages: longShift },
+    photoCheck,
     shown: { start: loads.start.shown, index: loads.index.shown },
     targets: table.targets,
     notes,

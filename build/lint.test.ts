@@ -72,6 +72,12 @@ const PROBES: [what: string, file: string, code: string, broken: string | null][
   ],
   ['the request module', 'src/shell/services/http.ts', "void fetch('/api2/x')", null],
   ['the container module', 'src/platform/container.ts', 'window.localStorage.clear()', null],
+  [
+    "the recogniser's model files",
+    'src/platform/plateRecognition/keptFiles.ts',
+    "void fetch('/models/x.onnx')",
+    null,
+  ],
   // A subsystem reaches another through what it shares; the shell reaches none.
   [
     'page logic of another subsystem',

@@ -33,6 +33,10 @@ const ANALYSIS_CYCLE = [
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Option = any
 
+/** A pie's slices by name and count, as drawn. */
+const slicesOf = (option: Option) =>
+  option.series[0].data.map(({ name, value }: { name: string; value: number }) => ({ name, value }))
+
 async function optionOf(page: Page, name: string): Promise<Option> {
   const chart = page.locator(`[data-chart="${name}"]`)
   await expect.poll(() => chart.evaluate((el) => 'chartOption' in el)).toBe(true)
@@ -108,7 +112,7 @@ test.describe('the case-statistics dashboard', () => {
     ])
 
     const progress = await optionOf(page, '本月辖区移交案件处理进度')
-    expect(progress.series[0].data).toEqual([
+    expect(slicesOf(progress)).toEqual([
       { name: '待审核', value: 2 },
       { name: '待抄告', value: 0 },
       { name: '待反馈', value: 0 },
@@ -116,7 +120,7 @@ test.describe('the case-statistics dashboard', () => {
       { name: '已驳回', value: 0 },
     ])
     const types = await optionOf(page, '本月移交案件类型')
-    expect(types.series[0].data).toEqual([
+    expect(slicesOf(types)).toEqual([
       { name: '一般案件', value: 1 },
       { name: '黑名单案件', value: 1 },
     ])
@@ -175,7 +179,7 @@ test.describe('the comprehensive-analysis dashboard', () => {
     const total = points.reduce((n, r) => n + Number(r.value), 0)
     const pie = await optionOf(page, '源头点覆盖区域分布')
     expect(pie.title.text).toBe(`源头点覆盖区域分布（${total}个）`)
-    expect(pie.series[0].data).toEqual(points.map((r) => ({ name: r.name, value: r.value })))
+    expect(slicesOf(pie)).toEqual(points.map((r) => ({ name: r.name, value: r.value })))
 
     const amounts = await figures(request, token, '/intf/getRegionalRankingOfDataAmount', '32')
     const amount = await optionOf(page, '采集数据量区域月度排名')

@@ -197,9 +197,9 @@ test.describe('the copy-notice form', () => {
       '区域：',
       '单位：',
     ])
-    await expect(rowsOf('运输企业').locator('input').first()).toHaveValue(CASE.BCarEnterCopm)
-    await expect(rowsOf('货运车辆').locator('input').first()).toHaveValue(CASE.GLicPlateNum)
-    await expect(rowsOf('从业人员').locator('input').first()).toHaveValue(CASE.GDriverName)
+    await expect(rowsOf('运输企业').locator('.van-field__control').first()).toHaveValue(CASE.BCarEnterCopm)
+    await expect(rowsOf('货运车辆').locator('.van-field__control').first()).toHaveValue(CASE.GLicPlateNum)
+    await expect(rowsOf('从业人员').locator('.van-field__control').first()).toHaveValue(CASE.GDriverName)
 
     // The title row folds its section and opens it again.
     await section(page, '从业人员').locator('.copy-send__title').click()
@@ -389,7 +389,7 @@ test.describe('the copy-notice form', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CopySend')
     await expect(onPage(page, 'CopySend').locator('.copy-send__section')).toHaveCount(0)
     await tick(page, ['从业人员'])
-    await expect(section(page, '从业人员').locator('input').first()).toHaveValue(CASE.GDriverName)
+    await expect(section(page, '从业人员').locator('.van-field__control').first()).toHaveValue(CASE.GDriverName)
     const reads = asked(await control.log(), `${BIZ}/caseInfo/getCaseBasicInfo`)
     expect(reads.map((r) => r.query)).toEqual([{ caseId: CASE.Gid }, { caseId: CASE.Gid }])
   })

@@ -23,6 +23,10 @@ const CYCLE = [
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Option = any
 
+/** A pie's slices by name and count, as drawn. */
+const slicesOf = (option: Option) =>
+  option.series[0].data.map(({ name, value }: { name: string; value: number }) => ({ name, value }))
+
 /** The option set a chart drew last, as plain data. */
 async function optionOf(page: Page, name: string): Promise<Option> {
   const chart = page.locator(`[data-chart="${name}"]`)
@@ -91,7 +95,7 @@ test.describe('the source-collection dashboard', () => {
 
     const [axles] = await figures(request, String(user.token), '/intf/getTruckTypeDistribution', '32')
     const pie = await optionOf(page, '月度超限车型分布')
-    expect(pie.series[0].data).toEqual([
+    expect(slicesOf(pie)).toEqual([
       { name: '2轴车', value: axles.axle2 },
       { name: '3轴车', value: axles.axle3 },
       { name: '4轴车', value: axles.axle4 },
@@ -150,7 +154,13 @@ test.describe('the source-collection dashboard', () => {
     await expect.poll(async () => cycleRequests(await control.log()).length).toBe(5)
     const pie = await optionOf(page, '月度超限车型分布')
     expect(pie.series[0].data.map((d: { value: number }) => d.value)).toEqual([0, 0, 0, 0, 0])
-    expect(pie.legend.data).toEqual(['2轴车', '3轴车', '4轴车', '5轴车', '6轴车'])
+    expect(pie.legend.data.map((l: { name: string }) => l.name)).toEqual([
+      '2轴车',
+      '3轴车',
+      '4轴车',
+      '5轴车',
+      '6轴车',
+    ])
     await expect(onPage(page, 'CaseInfo').locator('.counter-value')).toHaveText(['0', '0', '0', '0'])
     await page.waitForTimeout(300)
     await expect(page.locator('.van-toast:visible').filter({ hasText: '失败' })).toHaveCount(0)

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { largePhoto } from '../scripts/largePhoto.mjs'
 import { KNOWN } from '../standin/fixtures/basicInfo'
 import { REGISTER } from '../standin/fixtures/register'
 import { expect, loginRow, onPage, seedStorage, shownPage, test, type LoggedRequest } from './support'
@@ -19,6 +21,16 @@ const PHOTO_FILE = {
     'base64',
   ),
 }
+
+/** Photos of a truck's front, drawn for the recogniser's tests (scripts/platePhotos.mjs). */
+const SAMPLES = 'src/platform/plateRecognition/photos/samples'
+const sample = (name: string) => ({
+  name: `${name}.jpg`,
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(`${SAMPLES}/${name}.jpg`),
+})
+const recognition = (page: Page) => onPage(page, 'Camera').locator('[data-recognition]')
+const chosenColour = (page: Page) => onPage(page, 'Camera').locator('.camera__colour.is-chosen')
 
 const asked = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 const key = (page: Page, text: string) =>
@@ -102,6 +114,123 @@ test.describe('the photographing page', () => {
   })
 })
 
+test.describe('the photographing page reading the plate', () => {
+  test('fills plate and colour from a photo of the blue 苏A12345 and shows that vehicle, not its yellow twin', async ({
+    page,
+    request,
+    control,
+    baseURL,
+  }) => {
+    const fetched: URL[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url())))
+    await openCamera(page, request)
+    await expect(chosenColour(page)).toHaveText('黄')
+    await onPage(page, 'Camera').locator('input[data-take="album"]').setInputFiles(sample('blue'))
+    await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('苏A12345', { timeout: 20_000 })
+    await expect(chosenColour(page)).toHaveText('蓝')
+    await expect(recognition(page)).toHaveText('')
+    await query(page)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CameraWrite')
+    expect(asked(await control.log(), TRUCKS).map((r) => r.query)).toEqual([
+      { isPrecise: '1', AreaID: '32', ChePaiYanSe: '蓝', ChePaiHao: '苏A12345' },
+    ])
+    const result = onPage(page, 'CameraWrite')
+    await expect(result.locator('.camera-write__result')).toHaveText(/^识车结果\s*蓝苏A12345\s*$/)
+    await expect(panel(page, '车辆信息')).toContainText(`车辆运输证：${KNOWN.blueTwin.DaoLuYunShuZheng}`)
+    await panel(page, '车辆信息').getByText('点击查看详细车辆信息').click()
+    await expect(onPage(page, 'CameraCar').locator('.car-card')).toContainText(
+      `车辆类型：${KNOWN.blueTwin.CheLiangLeiXing}`,
+    )
+    // The three summaries still search the check plate.
+    expect(asked(await control.log(), CASES).map((r) => r.form)).toEqual([{ carNum: '黄苏A12345' }])
+    // The models and their runtime came from the app itself, and nothing went anywhere else.
+    const own = new URL(baseURL!).origin
+    expect(fetched.filter((url) => /\.(onnx|wasm)$/.test(url.pathname)).map((url) => url.origin)).toEqual([
+      own,
+      own,
+      own,
+    ])
+    expect(fetched.filter((url) => url.origin !== own).map(String)).toEqual([])
+  })
+
+  test('a corrected plate is looked up and named as corrected', async ({ page, request, control }) => {
+    await openCamera(page, request)
+    await onPage(page, 'Camera').locator('input[data-take="camera"]').setInputFiles(sample('yellow'))
+    await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('苏A12345', { timeout: 20_000 })
+    await expect(chosenColour(page)).toHaveText('黄')
+    await onPage(page, 'Camera').locator('[data-colour="蓝"]').click()
+    await query(page)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CameraWrite')
+    expect(asked(await control.log(), TRUCKS).map((r) => r.query.ChePaiYanSe)).toEqual(['蓝'])
+    await expect(onPage(page, 'CameraWrite').locator('.camera-write__result')).toHaveText(
+      /^识车结果\s*蓝苏A12345\s*（已人工更正）$/,
+    )
+  })
+
+  test('a photo without a plate says so in one line and leaves the keyboard; a typed plate is not called recognised', async ({
+    page,
+    request,
+  }) => {
+    await openCamera(page, request)
+    await onPage(page, 'Camera').locator('input[data-take="camera"]').setInputFiles(sample('none'))
+    await expect(recognition(page)).toHaveText('未识别到车牌，请手动输入车牌号码', { timeout: 20_000 })
+    await expect(onPage(page, 'Camera').locator('.car-key-row')).toHaveText('点击添加车牌号')
+    await typePlate(page, '苏A12345')
+    await query(page)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CameraWrite')
+    await expect(onPage(page, 'CameraWrite').locator('.camera-write__result')).toHaveText(
+      /^手动输入车牌\s*黄苏A12345\s*$/,
+    )
+  })
+
+  test('a 4000 × 3000 photo is read scaled down, and the page says it is reading it', async ({
+    page,
+    request,
+  }) => {
+    await openCamera(page, request)
+    await expect(recognition(page)).toHaveText('', { timeout: 20_000 })
+    const large = await largePhoto(page, sample('rear').buffer)
+    const input = onPage(page, 'Camera').locator('input[data-take="album"]')
+    await input.setInputFiles({
+      name: 'large.jpg',
+      mimeType: 'image/jpeg',
+      buffer: large,
+    })
+    await expect(recognition(page)).toHaveText('正在识别车牌…')
+    await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('鲁C56789', { timeout: 20_000 })
+    await expect(recognition(page)).toHaveText('')
+  })
+
+  test('the back key while a photo is read leaves the page, and the reading that comes later changes nothing', async ({
+    page,
+    request,
+  }) => {
+    const models: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('.onnx')) models.push(r.url())
+    })
+    await seedStorage(page, { user: await loginRow(request, 'xianji') })
+    await page.goto('/#/Index')
+    expect(models).toEqual([])
+    await page.evaluate(() => (window.location.hash = '/WorkSearch'))
+    await onPage(page, 'WorkSearch').getByText('拍照查车').click()
+    await expect(recognition(page)).toHaveText('', { timeout: 20_000 })
+    await onPage(page, 'Camera').locator('input[data-take="camera"]').setInputFiles(sample('yellow'))
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await page.waitForTimeout(1500)
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkSearch')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    // Opened again, the page starts empty and reads the next photo with the worker it kept.
+    await onPage(page, 'WorkSearch').getByText('拍照查车').click()
+    await expect(onPage(page, 'Camera').locator('.car-key-row')).toHaveText('点击添加车牌号')
+    await onPage(page, 'Camera').locator('input[data-take="camera"]').setInputFiles(sample('blue'))
+    await expect(onPage(page, 'Camera').locator('.car-key-slots')).toHaveText('苏A12345', { timeout: 20_000 })
+    await expect(chosenColour(page)).toHaveText('蓝')
+    expect(models).toHaveLength(2)
+  })
+})
+
 test.describe('the photographing page left mid-lookup', () => {
   test('the back key during a slow lookup leaves the page; the late reply opens nothing', async ({
     page,
@@ -138,6 +267,7 @@ test.describe('the result page', () => {
     await checkTruck(page, request)
     const result = onPage(page, 'CameraWrite')
     await expect(result.locator('.camera-write__plate')).toHaveText('黄苏A12345')
+    await expect(result.locator('.camera-write__result')).toHaveAttribute('data-source', 'typed')
     await expect(result.locator('img.camera-write__photo')).toHaveAttribute(
       'src',
       /^data:image\/jpeg;base64,/,

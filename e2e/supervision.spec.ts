@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import sourceMap from '../src/supervision/data/sourceMap.json' with { type: 'json' }
 import {
   expect,
   type Fault,
@@ -298,6 +299,76 @@ test.describe('the source map', () => {
     expect(windows[0]).toBe(windows[1])
     expect(windows[0]).toMatch(/^源头点：/)
     expect([...origins]).toEqual([new URL(page.url()).origin])
+  })
+
+  test("a tap on the head of a pin opens that pin's window, also where other pictures reach over it", async ({
+    page,
+    control: _,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 760 })
+    await page.goto('/#/HeadMap')
+    const map = onPage(page, 'HeadMap')
+    const markers = map.locator('.leaflet-marker-icon')
+    await expect(markers).toHaveCount(59)
+    const area = (await map.locator('[data-map]').boundingBox())!
+    // Each marker's picture, 300 × 157, stands with its bottom middle on its point; its pin is
+    // 84 px wide and 141 px high, its round head 99 px above the tip.
+    const read = () =>
+      markers.evaluateAll((icons) =>
+        icons.map((icon) => {
+          const box = icon.getBoundingClientRect()
+          return { tipX: box.x + box.width / 2, tipY: box.y + box.height, z: Number(icon.style.zIndex) }
+        }),
+      )
+    let pictures = await read()
+    const head = (i: number) => ({ x: pictures[i].tipX, y: pictures[i].tipY - 99 })
+    const inPin = (i: number, x: number, y: number) =>
+      Math.abs(x - pictures[i].tipX) <= 42 && y >= pictures[i].tipY - 141 && y <= pictures[i].tipY
+    const inPicture = (i: number, x: number, y: number) =>
+      Math.abs(x - pictures[i].tipX) <= 150 && y >= pictures[i].tipY - 157 && y <= pictures[i].tipY
+    // Heads well inside the map, clear of its controls, that no pin drawn above covers; those
+    // under the picture of a marker drawn above first.
+    const above = (j: number, i: number) => j !== i && pictures[j].z >= pictures[i].z
+    const clear = pictures
+      .map((_, i) => i)
+      .slice(1)
+      .filter((i) => {
+        const { x, y } = head(i)
+        const inside =
+          x > area.x + 60 &&
+          x < area.x + area.width - 120 &&
+          y > area.y + 100 &&
+          y < area.y + area.height - 150
+        return inside && pictures.every((_, j) => !above(j, i) || !inPin(j, x, y))
+      })
+    const underPictures = clear.filter((i) =>
+      pictures.some((_, j) => above(j, i) && inPicture(j, head(i).x, head(i).y)),
+    )
+    const chosen = [...underPictures, ...clear.filter((i) => !underPictures.includes(i))].slice(0, 5)
+    expect(underPictures.length).toBeGreaterThan(0)
+    expect(chosen).toHaveLength(5)
+    for (const i of chosen) {
+      // A window may have moved the map to show itself: the pins are read where they now stand.
+      pictures = await read()
+      const { x, y } = head(i)
+      expect(y).toBeGreaterThan(area.y + 60)
+      await page.touchscreen.tap(x, y)
+      await expect(map.locator('.map-info-window__title')).toHaveText(
+        `源头点：${sourceMap.points[i - 1].title}`,
+      )
+      // The window may stand partly under the search bar: its close button is pressed as it is.
+      await map.locator('.leaflet-popup-close-button').dispatchEvent('click')
+      await expect(map.locator('.map-info-window')).toHaveCount(0)
+    }
+  })
+
+  test('the locate button says so when the device does not give its position', async ({ page, control: _ }) => {
+    // The browser here is given no permission to the position: it refuses.
+    await page.goto('/#/HeadMap')
+    const map = onPage(page, 'HeadMap')
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(59)
+    await map.getByRole('button', { name: '定位' }).click()
+    await expect(toast(page, '无法获取当前位置')).toBeVisible()
   })
 
   test('a confirmed suggestion leaves one marker, in the middle of the map', async ({ page, control: _ }) => {

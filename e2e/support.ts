@@ -7,7 +7,7 @@ export interface Fault {
   method?: string
   /** the article service's operation (query field `method`) the fault aims at */
   operation?: string
-  kind?: 'noreply' | 'status' | 'text' | 'code' | 'delay'
+  kind?: 'noreply' | 'status' | 'text' | 'json' | 'code' | 'delay'
   status?: number
   body?: string
   code?: string

@@ -33,6 +33,12 @@ describe('faults', () => {
       (body: string) => expect(body).toBe('<p>维护中</p>'),
     ],
     [
+      { kind: 'json', body: '{"code":"0000","message":"ok.","result":[{"a":1}]}' },
+      200,
+      /^application\/json/,
+      (body: string) => expect(JSON.parse(body)).toEqual({ code: '0000', message: 'ok.', result: [{ a: 1 }] }),
+    ],
+    [
       { kind: 'code', code: '0014' },
       200,
       /^application\/json/,

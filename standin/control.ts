@@ -74,6 +74,9 @@ async function applyFault(
     case 'text':
       await reply.type('text/html; charset=utf-8').send(fault.body ?? DEFAULT_GATEWAY_PAGE)
       break
+    case 'json':
+      await reply.type('application/json; charset=utf-8').send(fault.body ?? '{}')
+      break
     case 'code':
       await reply.send(refusalOf(fault, pathOf(request.url), articleMount))
       break
@@ -175,7 +178,7 @@ const faultSchema = {
     path: { type: 'string', pattern: '^/' },
     method: { type: 'string', minLength: 1 },
     operation: { type: 'string', minLength: 1 },
-    kind: { type: 'string', enum: ['noreply', 'status', 'text', 'code', 'delay'] },
+    kind: { type: 'string', enum: ['noreply', 'status', 'text', 'json', 'code', 'delay'] },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: { type: 'string' },
     code: { type: 'string' },

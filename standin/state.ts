@@ -23,7 +23,7 @@ export const LOGGED_VALUE_LIMIT = 8192
 /** A logged record keeps this many fields and marks how many it left out. */
 export const LOGGED_FIELDS_LIMIT = 200
 
-export type FaultKind = 'noreply' | 'status' | 'text' | 'code' | 'delay'
+export type FaultKind = 'noreply' | 'status' | 'text' | 'json' | 'code' | 'delay'
 
 export interface Fault {
   path: string

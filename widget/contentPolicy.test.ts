@@ -12,7 +12,8 @@ const directives = (policy: string) =>
 describe("the start page's content policy", () => {
   it('allows only the own origin for the same-origin service paths', () => {
     const d = directives(contentPolicy({}))
-    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(d['worker-src']).toEqual(["'self'", 'blob:'])
     expect(d['connect-src']).toEqual(["'self'"])
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'"])
@@ -45,6 +46,6 @@ describe("the start page's content policy", () => {
       'https://news.example/wxserver/',
     ])
     expect(d['media-src']).toEqual(["'self'", 'blob:', 'https://news.example/wxserver/'])
-    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
   })
 })

@@ -15,7 +15,8 @@ export function contentPolicy(env: ServiceEnv): string {
   const { api1, api2, api3, api4 } = serviceAddresses(env)
   const directives: Record<string, string> = {
     'default-src': "'self'",
-    'script-src': "'self'",
+    // The plate recogniser's runtime compiles its WebAssembly; nothing else may be compiled.
+    'script-src': "'self' 'wasm-unsafe-eval'",
     // The UI kit and the map set styles inline.
     'style-src': "'self' 'unsafe-inline'",
     // The UI kit's icon font is inline.

@@ -191,6 +191,11 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 /** The list of a twin: asks again exactly what its form asked, as `fxdata` hands it over. */
 export function useCaseQueryList(asker: Asker, router: Router, fxdata: unknown) {
   const rows = ref<CaseQueryRow[]>([])
+  /**
+   * Under the empty picture once a reply left the list empty: "无相关信息" when the service found
+   * nothing, no text when it could not be asked; null while there is no answer, or rows.
+   */
+  const emptyText = ref<string | null>(null)
   const life = usePageLife()
 
   async function load() {
@@ -201,9 +206,13 @@ export function useCaseQueryList(asker: Asker, router: Router, fxdata: unknown) 
     const outcome = await queryCaseList(params, asker)
     if (!holds()) return
     life.closeIndicator()
-    if (outcome.kind === 'ok' && outcome.data.length > 0) rows.value = outcome.data
-    else if (outcome.kind === 'ok') bottomToast(NO_ROWS, 3000)
+    if (outcome.kind === 'ok' && outcome.data.length > 0) {
+      rows.value = outcome.data
+      return
+    }
+    if (outcome.kind === 'ok') bottomToast(NO_ROWS, 3000)
     else toast(BUSY, 2000)
+    emptyText.value = outcome.kind === 'ok' ? NO_ROWS : ''
   }
 
   function openDetail(row: CaseQueryRow) {
@@ -214,7 +223,7 @@ export function useCaseQueryList(asker: Asker, router: Router, fxdata: unknown) 
     void go(router, { name: 'CaseHandling' }, { gid: row.gid, GCopyUnitId: row.GCopyUnitId })
   }
 
-  return { rows, load, openDetail, openProgress }
+  return { rows, emptyText, load, openDetail, openProgress }
 }
 
 /** "案件类型：" and "案件状态：" of a found case, from its codes; both empty while there is no case. */

@@ -4,9 +4,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { homeRegionCode } from '@/shell/settings'
-import { CAR_INFO_KEY, IMG_INFO_KEY } from '@/shell/storageKeys'
-import { SERVER_DOWN, useCamera, useCameraCarContent, useCameraWrite, type SummaryName } from './photoCheck'
-import { installPlateRecogniser } from './plateRecognition'
+import { inPage } from '@/testing/inPage'
+import { CAR_INFO_KEY, IMG_INFO_KEY, PLATE_READ_KEY } from '@/shell/storageKeys'
+import {
+  NO_PLATE_READ,
+  PLATE_NOT_READ,
+  READING_PLATE,
+  SERVER_DOWN,
+  useCamera,
+  useCameraCarContent,
+  useCameraWrite,
+  type SummaryName,
+} from './photoCheck'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
@@ -15,6 +24,11 @@ const mocks = vi.hoisted(() => ({
   getCaseBasicInfo: vi.fn(),
   getCarLockHistory: vi.fn(),
   getManageHistory: vi.fn(),
+  recognisePlate: vi.fn(),
+}))
+vi.mock('@/platform/plateRecognition', () => ({
+  prepareRecogniser: () => Promise.resolve(),
+  recognisePlate: mocks.recognisePlate,
 }))
 vi.mock('@/platform/layer', () => ({
   toast: (text: string) => mocks.events.push(`toast ${text}`),
@@ -90,12 +104,13 @@ beforeEach(() => {
     mocks.getCaseBasicInfo,
     mocks.getCarLockHistory,
     mocks.getManageHistory,
+    mocks.recognisePlate,
   ])
     fn.mockReset()
+  mocks.recognisePlate.mockResolvedValue(null)
   mocks.getCaseBasicInfo.mockResolvedValue(caseReply(0, []))
   mocks.getCarLockHistory.mockResolvedValue(rowsReply('0', []))
   mocks.getManageHistory.mockResolvedValue(rowsReply('0', []))
-  installPlateRecogniser(null)
 })
 
 function handOver(car: object = TRUCK) {
@@ -118,6 +133,27 @@ describe('the result page', () => {
     expect(mocks.getCaseBasicInfo).toHaveBeenCalledWith({ carNum: '黄苏A12345' })
     expect(mocks.getCarLockHistory).toHaveBeenCalledWith('黄苏A12345')
     expect(mocks.getManageHistory).toHaveBeenCalledWith('黄苏A12345')
+  })
+
+  it.each<[string, object | null, object]>([
+    [
+      'as recognised',
+      { plate: '蓝苏A12345', source: 'recognised' },
+      { plate: '蓝苏A12345', source: 'recognised' },
+    ],
+    [
+      'as corrected',
+      { plate: '蓝苏A12346', source: 'corrected' },
+      { plate: '蓝苏A12346', source: 'corrected' },
+    ],
+    ['as typed', { plate: '蓝苏A12345', source: 'typed' }, { plate: '蓝苏A12345', source: 'typed' }],
+    ['from the record, as typed, when the page was not told', null, { plate: '蓝苏A12345', source: 'typed' }],
+  ])('names the plate looked up %s and still searches the yellow plate', async (_how, stored, shown) => {
+    handOver({ ...TRUCK, ChePaiYanSe: '蓝色' })
+    if (stored) storage.set(PLATE_READ_KEY, stored)
+    const { page } = await resultPage()
+    expect(page.plateRead).toEqual(shown)
+    expect(mocks.getCaseBasicInfo).toHaveBeenCalledWith({ carNum: '黄苏A12345' })
   })
 
   it.each<[SummaryName, string, ReturnType<typeof vi.fn>, object]>([
@@ -218,6 +254,7 @@ describe('the result page', () => {
     await page.Cameraback()
     expect(storage.get(IMG_INFO_KEY)).toBeNull()
     expect(storage.get(CAR_INFO_KEY)).toBeNull()
+    expect(storage.get(PLATE_READ_KEY)).toBeNull()
     expect(storage.get('lockList')).toEqual(LOCKS)
     expect(router.currentRoute.value.name).toBe('Camera')
   })
@@ -266,7 +303,7 @@ describe('the photographing page', () => {
     expect(mocks.getTruckInfo).not.toHaveBeenCalled()
   })
 
-  it('looks the plate up as yellow in the home region and hands over the photo and the first row', async () => {
+  it('looks the typed plate up as yellow in the home region and hands over the photo, the first row and the plate', async () => {
     const second = { ...TRUCK, BianHao: 'CL2' }
     mocks.getTruckInfo.mockResolvedValue(found([TRUCK, second]))
     const { router, page } = await cameraPage()
@@ -281,8 +318,100 @@ describe('the photographing page', () => {
     })
     expect(storage.get(IMG_INFO_KEY)).toBe(PHOTO)
     expect(storage.get(CAR_INFO_KEY)).toEqual(TRUCK)
+    expect(storage.get(PLATE_READ_KEY)).toEqual({ plate: '黄苏A12345', source: 'typed' })
     expect(mocks.events).toEqual(['loading 查询中,请稍候...', 'close 7'])
     expect(router.currentRoute.value.name).toBe('CameraWrite')
+  })
+
+  const BLUE_READING = {
+    plate: '苏A12345',
+    colour: '蓝',
+    confidence: 0.98,
+    box: { x: 1, y: 2, width: 90, height: 30 },
+  }
+
+  it.each<[string, (page: ReturnType<typeof useCamera>) => void, string, object]>([
+    ['as recognised', () => {}, '蓝', { plate: '蓝苏A12345', source: 'recognised' }],
+    [
+      'with the plate corrected',
+      (page) => page.getCarNum('苏A12346'),
+      '蓝',
+      { plate: '蓝苏A12346', source: 'corrected' },
+    ],
+    [
+      'with the colour corrected',
+      (page) => page.chooseColour('黄'),
+      '黄',
+      { plate: '黄苏A12345', source: 'corrected' },
+    ],
+  ])(
+    'fills plate and colour from the photo and looks the vehicle up %s',
+    async (_how, change, colour, plateRead) => {
+      mocks.recognisePlate.mockResolvedValue(BLUE_READING)
+      mocks.getTruckInfo.mockResolvedValue(found([{ ...TRUCK, ChePaiYanSe: '蓝色' }]))
+      const { page } = await cameraPage()
+      await page.takePhoto(new Blob(['x']))
+      expect([page.plate.value, page.colour.value, page.status.value]).toEqual(['苏A12345', '蓝', ''])
+      change(page)
+      await page.query()
+      expect(mocks.getTruckInfo).toHaveBeenCalledWith(expect.objectContaining({ ChePaiYanSe: colour }))
+      expect(storage.get(PLATE_READ_KEY)).toEqual(plateRead)
+    },
+  )
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['reads no plate', () => Promise.resolve(null), NO_PLATE_READ],
+    ['cannot read the photo', () => Promise.reject(new Error('models not loaded')), PLATE_NOT_READ],
+  ])(
+    'says so in its line when the recogniser %s, and leaves the plate to the keyboard',
+    async (_what, answer, line) => {
+      const { page } = await cameraPage()
+      mocks.recognisePlate.mockResolvedValueOnce(BLUE_READING).mockImplementationOnce(answer)
+      await page.takePhoto(new Blob(['x']))
+      page.getCarNum('苏B')
+      await page.takePhoto(new Blob(['y']))
+      expect([page.status.value, page.working.value]).toEqual([line, false])
+      expect(page.recognised.value).toBeNull()
+      expect(page.plate.value).toBe('苏B')
+      expect(page.photo.value).toBe(PHOTO)
+    },
+  )
+
+  it.each<[string, string | null]>([
+    ['a photo it can read', PHOTO],
+    ['a photo it cannot read', null],
+  ])('says nothing of %s once the page was left', async (_what, decoded) => {
+    let decode: (value: string | null) => void = () => {}
+    const router = await photoRouter('Camera')
+    const page = inPage(() =>
+      useCamera(
+        router,
+        () => {},
+        () => new Promise((resolve) => (decode = resolve)),
+      ),
+    )
+    mocks.recognisePlate.mockResolvedValue(BLUE_READING)
+    const taken = page.result.takePhoto(new Blob(['x']))
+    page.leave()
+    decode(decoded)
+    await taken
+    expect(mocks.events).toEqual([])
+    expect(page.result.plate.value).toBe('')
+  })
+
+  it('shows that it reads the photo until the reading comes, and a later photo wins over an earlier one', async () => {
+    const held: ((value: unknown) => void)[] = []
+    mocks.recognisePlate.mockImplementation(() => new Promise((resolve) => held.push(resolve)))
+    const { page } = await cameraPage()
+    const first = page.takePhoto(new Blob(['a']))
+    const second = page.takePhoto(new Blob(['b']))
+    await flushPromises()
+    expect([page.status.value, page.working.value]).toEqual([READING_PLATE, true])
+    held[1]({ ...BLUE_READING, plate: '苏B22222' })
+    await second
+    held[0]({ ...BLUE_READING, plate: '苏A11111' })
+    await first
+    expect([page.plate.value, page.working.value]).toEqual(['苏B22222', false])
   })
 
   it.each<[string, object, string]>([
@@ -323,18 +452,6 @@ describe('the photographing page', () => {
     await page.takePhoto(new Blob(['b']))
     expect(page.photo.value).toBe(PHOTO)
     expect(mocks.events).toEqual(['msg 照片无法读取，请重新拍照'])
-  })
-
-  it('takes a recognised plate as the plate, and a recogniser that fails as none', async () => {
-    const { page } = await cameraPage()
-    installPlateRecogniser(async (photo) => (photo === PHOTO ? '苏A12345' : null))
-    await page.takePhoto(new Blob(['x']))
-    expect(page.recognised.value).toBe('苏A12345')
-    expect(page.plate.value).toBe('苏A12345')
-    installPlateRecogniser(() => Promise.reject(new Error('down')))
-    page.getCarNum('苏B')
-    await page.takePhoto(new Blob(['y']))
-    expect(page.plate.value).toBe('苏B')
   })
 })
 

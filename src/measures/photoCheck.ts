@@ -3,14 +3,15 @@
  * shows what the business back end holds about it, and the result pages behind its summaries read
  * what it stored.
  */
-import { reactive, ref } from 'vue'
+import { getCurrentInstance, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { msg, toast } from '@/platform/layer'
 import { readPhoto } from '@/platform/photo'
+import { prepareRecogniser, recognisePlate, type PlateColour } from '@/platform/plateRecognition'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { usePageLife } from '@/shell/pageLife'
-import { colouredPlate, type ColouredPlate } from '@/shell/plates'
+import { colouredPlate, plateColourOf, type ColouredPlate } from '@/shell/plates'
 import type { Outcome } from '@/shell/services/replies'
 import {
   CAR_INFO_KEY,
@@ -19,6 +20,7 @@ import {
   IMG_INFO_KEY,
   LOCK_LIST_KEY,
   MANAGE_LIST_KEY,
+  PLATE_READ_KEY,
 } from '@/shell/storageKeys'
 import { BUSY, SEARCHING } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
@@ -30,7 +32,6 @@ import {
   type TruckRecord,
   type VehicleOwnerRecord,
 } from '@/shell/services/basicInfo'
-import { recognisePlate } from './plateRecognition'
 import type { RegisterRecord } from './registerRecords'
 import { getCarLockHistory, getManageHistory } from './services/registerEndpoints'
 
@@ -39,16 +40,40 @@ export const NO_PLATE = '请填写车牌号码'
 export const NOT_FOUND = '未查询到结果'
 export const PHOTO_UNREADABLE = '照片无法读取，请重新拍照'
 
+/** The photographing page's line under the photo while it loads the recogniser and reads a photo. */
+export const MODELS_LOADING = '正在加载车牌识别…'
+export const READING_PLATE = '正在识别车牌…'
+export const NO_PLATE_READ = '未识别到车牌，请手动输入车牌号码'
+export const PLATE_NOT_READ = '车牌识别失败，请手动输入车牌号码'
+
 /*
  * The result page searches cases and both histories under a yellow plate whatever colour the
- * vehicle's record names, so the photographing page looks the vehicle up as yellow too: the
- * vehicle shown and the records shown are then always the same vehicle.
+ * vehicle's record names.
  */
 export const CHECK_COLOUR = '黄'
 
-/** The plate the result page shows and searches: "黄" and the record's plate. */
+/** The colours the photographing page offers, yellow first: the colour of most trucks' plates. */
+export const CAMERA_COLOURS: readonly PlateColour[] = ['黄', '蓝', '绿']
+
+/** The plate the result page searches: "黄" and the record's plate. */
 export function checkPlate(car: TruckRecord): ColouredPlate {
   return colouredPlate(CHECK_COLOUR, car.ChePaiHao ?? '')
+}
+
+/** How the plate looked up came about: read from the photo, read and then changed, or typed. */
+export type PlateSource = 'recognised' | 'corrected' | 'typed'
+
+/** The plate looked up, kept for the result page under `plateRead`. */
+export interface PlateRead {
+  plate: ColouredPlate
+  source: PlateSource
+}
+
+/** The line of the result page that names the plate looked up. */
+export const PLATE_LINE: Record<PlateSource, { label: string; note: string }> = {
+  recognised: { label: '识车结果', note: '' },
+  corrected: { label: '识车结果', note: '（已人工更正）' },
+  typed: { label: '手动输入车牌', note: '' },
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -67,15 +92,40 @@ export function storedPhoto(): string {
   return typeof photo === 'string' ? photo : ''
 }
 
+/** The plate looked up for the vehicle handed over; as typed when the page was not told. */
+export function storedPlateRead(car: TruckRecord): PlateRead {
+  const read = storage.get<unknown>(PLATE_READ_KEY)
+  if (
+    isRecord(read) &&
+    typeof read.plate === 'string' &&
+    typeof read.source === 'string' &&
+    read.source in PLATE_LINE
+  )
+    return { plate: read.plate, source: read.source as PlateSource }
+  return { plate: colouredPlate(plateColourOf(car.ChePaiYanSe), car.ChePaiHao ?? ''), source: 'typed' }
+}
+
 /** The rows kept under one of the result keys; none when it is empty, absent or not a list. */
 export function storedRows<R>(key: string): R[] {
   const rows = storage.get<unknown>(key)
   return Array.isArray(rows) ? (rows.filter(isRecord) as R[]) : []
 }
 
-/** The vehicle lookup of the photographing page. */
-export function cameraQuery(plate: string): TruckQuery {
-  return { isPrecise: '1', AreaID: homeRegionCode, ChePaiYanSe: CHECK_COLOUR, ChePaiHao: plate }
+/** The vehicle lookup of the photographing page: the plate in the colour chosen. */
+export function cameraQuery(plate: string, colour: PlateColour): TruckQuery {
+  return { isPrecise: '1', AreaID: homeRegionCode, ChePaiYanSe: colour, ChePaiHao: plate }
+}
+
+/** What the recogniser last read from a photo, as the officer saw it filled in. */
+interface Recognised {
+  plate: string
+  colour: PlateColour
+}
+
+/** The plate's source: recognised while it is as read, corrected once changed, typed without a reading. */
+export function plateSource(recognised: Recognised | null, plate: string, colour: PlateColour): PlateSource {
+  if (recognised === null) return 'typed'
+  return recognised.plate === plate && recognised.colour === colour ? 'recognised' : 'corrected'
 }
 
 /**
@@ -88,31 +138,80 @@ export function useCamera(
   read: (file: Blob) => Promise<string | null> = readPhoto,
 ) {
   const life = usePageLife()
+  /** Holds until the page is left. */
+  const shown = life.ticket()
   const photo = ref('')
   /** The plate as the keyboard last delivered it. */
   const plate = ref('')
-  /** The plate recognition read from the last photo: the keyboard starts from it. */
-  const recognised = ref<string | null>(null)
+  const colour = ref<PlateColour>(CAMERA_COLOURS[0])
+  /** What recognition read from the last photo: the keyboard and the colour start from it. */
+  const recognised = ref<Recognised | null>(null)
+  /** Counts the plates read, so that the keyboard starts again from each, also from the same plate. */
+  const readings = ref(0)
+  /** The line under the photo: what the recogniser is doing, or that it read nothing. */
+  const status = ref('')
+  /** The recogniser is at work: the line shows an indicator. */
+  const working = ref(false)
+  let photoTaken = false
 
-  /** A photo taken or chosen: shown at once, then read for a plate. A later photo wins. */
+  if (getCurrentInstance()) {
+    // The models are fetched when the page is opened, so that the first photo waits less.
+    working.value = true
+    status.value = MODELS_LOADING
+    prepareRecogniser().then(
+      () => settleLoading(),
+      () => settleLoading(),
+    )
+  }
+
+  function settleLoading() {
+    if (photoTaken || !shown()) return
+    working.value = false
+    status.value = ''
+  }
+
+  /** A photo taken or chosen: shown as soon as it is decoded, and read for a plate. A later photo wins. */
   async function takePhoto(file: Blob | null | undefined) {
     if (!file) return
+    photoTaken = true
     const current = life.latest()
+    working.value = true
+    status.value = READING_PLATE
+    const reading = recognisePlate(file).then(
+      (found) => ({ found }),
+      () => null,
+    )
     const taken = await read(file)
     if (!current()) return
     if (taken === null) {
+      working.value = false
+      status.value = ''
       msg(PHOTO_UNREADABLE)
       return
     }
     photo.value = taken
-    const found = await recognisePlate(taken)
-    if (!current() || found === null) return
-    recognised.value = found
-    plate.value = found
+    const outcome = await reading
+    if (!current()) return
+    working.value = false
+    if (outcome === null || outcome.found === null) {
+      recognised.value = null
+      status.value = outcome === null ? PLATE_NOT_READ : NO_PLATE_READ
+      return
+    }
+    const found = outcome.found
+    status.value = ''
+    if (found.colour !== null) colour.value = found.colour
+    recognised.value = { plate: found.plate, colour: colour.value }
+    plate.value = found.plate
+    readings.value++
   }
 
   function getCarNum(text: string) {
     plate.value = text
+  }
+
+  function chooseColour(next: PlateColour) {
+    colour.value = next
   }
 
   /** "查询": ignored while a lookup runs; the photo and plate stay unless the vehicle is found. */
@@ -128,9 +227,10 @@ export function useCamera(
     }
     const holds = life.ticket()
     life.loading(SEARCHING)
+    const asked = { plate: plate.value, colour: colour.value }
     let outcome: Awaited<ReturnType<typeof getTruckInfo>>
     try {
-      outcome = await getTruckInfo(cameraQuery(plate.value))
+      outcome = await getTruckInfo(cameraQuery(asked.plate, asked.colour))
     } finally {
       life.closeIndicator()
     }
@@ -144,12 +244,29 @@ export function useCamera(
       msg(NOT_FOUND)
       return
     }
+    const plateRead: PlateRead = {
+      plate: colouredPlate(asked.colour, asked.plate),
+      source: plateSource(recognised.value, asked.plate, asked.colour),
+    }
     storage.set(IMG_INFO_KEY, photo.value)
     storage.set(CAR_INFO_KEY, first)
+    storage.set(PLATE_READ_KEY, plateRead)
     await router.push({ name: 'CameraWrite' })
   })
 
-  return { photo, plate, recognised, takePhoto, getCarNum, query }
+  return {
+    photo,
+    plate,
+    colour,
+    recognised,
+    readings,
+    status,
+    working,
+    takePhoto,
+    getCarNum,
+    chooseColour,
+    query,
+  }
 }
 
 export type SummaryName = 'cases' | 'locks' | 'listings'
@@ -220,12 +337,14 @@ export function takeReply(summary: Summary, key: string, outcome: SummaryReply):
   return null
 }
 
-/** The result page: the vehicle handed over, its check plate and the three summaries. */
+/** The result page: the vehicle handed over, the plate looked up, its check plate and the three summaries. */
 export function useCameraWrite(router: Router) {
   const life = usePageLife()
   const car = storedCar()
   const photo = car ? storedPhoto() : ''
   const plate = car ? checkPlate(car) : ''
+  /** The plate as it was looked up, for the line that names it. */
+  const plateRead = car ? storedPlateRead(car) : null
   const summaries = reactive({
     cases: createSummary('cases'),
     locks: createSummary('locks'),
@@ -259,10 +378,11 @@ export function useCameraWrite(router: Router) {
   function Cameraback() {
     storage.remove(IMG_INFO_KEY)
     storage.remove(CAR_INFO_KEY)
+    storage.remove(PLATE_READ_KEY)
     return router.push({ name: 'Camera' })
   }
 
-  return { car, photo, plate, summaries, initData, openCar, openSummary, Cameraback }
+  return { car, photo, plate, plateRead, summaries, initData, openCar, openSummary, Cameraback }
 }
 
 /** /CameraCarContent: the stored vehicle and its owner; a failed lookup shows no owner and no message. */

@@ -35,17 +35,38 @@ function decode(file: Blob): Promise<HTMLImageElement> {
   })
 }
 
+/**
+ * The picture decoded and scaled to the kept size. Where the browser can, both happen off the
+ * page's thread, so that a large photo does not hold up the page.
+ */
+async function scaledPicture(file: Blob): Promise<{ picture: CanvasImageSource; width: number; height: number }> {
+  if (typeof createImageBitmap !== 'function') {
+    const image = await decode(file)
+    return { picture: image, ...scaledSize(image.naturalWidth, image.naturalHeight) }
+  }
+  const full = await createImageBitmap(file)
+  const size = scaledSize(full.width, full.height)
+  if (size.width === full.width && size.height === full.height) return { picture: full, ...size }
+  const scaled = await createImageBitmap(full, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  })
+  full.close()
+  return { picture: scaled, ...size }
+}
+
 /** A chosen or taken picture as a JPEG data address; null when it cannot be read as a picture. */
 export async function readPhoto(file: Blob): Promise<string | null> {
   try {
-    const image = await decode(file)
-    const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight)
+    const { picture, width, height } = await scaledPicture(file)
     const canvas = document.createElement('canvas')
     canvas.width = width
     canvas.height = height
     const context = canvas.getContext('2d')
     if (!context || width === 0 || height === 0) return null
-    context.drawImage(image, 0, 0, width, height)
+    context.drawImage(picture, 0, 0, width, height)
+    if ('close' in picture) picture.close()
     return canvas.toDataURL('image/jpeg', JPEG_QUALITY)
   } catch {
     return null

@@ -40,6 +40,8 @@ export const HEADSTREAM_KEY = 'headstream'
 /** The photo check: the picture taken and the vehicle found. */
 export const IMG_INFO_KEY = 'imgInfo'
 export const CAR_INFO_KEY = 'carInfo'
+/** The photo check: the plate looked up, and whether it was recognised, corrected or typed. */
+export const PLATE_READ_KEY = 'plateRead'
 /** The photo check's result page: the vehicle's cases, locks and listed control. */
 export const CASE_LIST_KEY = 'caseList'
 export const LOCK_LIST_KEY = 'lockList'

@@ -82,8 +82,9 @@ describe('the truck-type pie', () => {
   ])('over %s draws the five slices', (_case, outcome, values, isFailed) => {
     const { option, failed: f } = plain(truckTypeChart(outcome))
     expect(f).toBe(isFailed)
-    expect(option.series[0].data).toEqual(names.map((name, i) => ({ name, value: values[i] })))
-    expect(option.legend).toMatchObject({ bottom: expect.anything(), data: names })
+    expect(option.series[0].data.map(({ name, value }: { name: string; value: number }) => ({ name, value }))).toEqual(names.map((name, i) => ({ name, value: values[i] })))
+    expect(option.legend.bottom).toBeDefined()
+    expect(option.legend.data.map((l: { name: string }) => l.name)).toEqual(names)
     expect(option.series[0]).toMatchObject({ name: '源头点数量', label: { formatter: '{b} : {c}辆 ' } })
     expect(option.tooltip.formatter).toBe('{a} <br/>{b} : {c}辆 ({d}%)')
   })

@@ -10,11 +10,20 @@ import {
   rankedRateOption,
   slicesChart,
   SLANTED_LABELS,
+  SLANTED_NAMES,
   TITLE_STYLE,
+  tooltip,
   type RankedRateChart,
   type SlicesChart,
 } from './charts/options'
-import { chartRows, tileValues, type AnyDashboardRequest, type Drawn, type TileValue } from './dashboard'
+import {
+  chartRequest,
+  chartRows,
+  tileValues,
+  type AnyDashboardRequest,
+  type Drawn,
+  type TileValue,
+} from './dashboard'
 import {
   getDataCollectionAmount,
   getOverRateComparison,
@@ -71,12 +80,12 @@ export function topCollectionChart(outcome: Outcome<CollectionRow[]>): Drawn {
   return {
     option: {
       title: { text: TAB_TITLES[1], left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+      tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
       grid: { left: 10, right: 16, top: 44, bottom: 10, containLabel: true },
       xAxis: {
         type: 'category',
         data: rows.map((r) => label(r, 'abbreviationsName')),
-        axisLabel: SLANTED_LABELS,
+        axisLabel: SLANTED_NAMES,
       },
       yAxis: { type: 'value' },
       series: [
@@ -135,12 +144,14 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
   return {
     option: {
       title: { text: '近七日超限率同比分析', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'axis' },
+      tooltip: tooltip({ trigger: 'axis' }),
       legend: { top: 30, left: 'center', data: ['上周超限率', '本周超限率'] },
       grid: { left: 10, right: 20, top: 64, bottom: 10, containLabel: true },
       xAxis: {
         type: 'category',
-        boundaryGap: false,
+        // The points stand between the day labels: this week's first value is not written over
+        // the value axis' labels.
+        boundaryGap: true,
         data: lastWeek.map((r) => label(r, 'WeekDay')),
         axisLabel: SLANTED_LABELS,
       },
@@ -180,23 +191,6 @@ export function useCollectionDashboard() {
   const truckTypes = shallowRef<ChartOption | null>(null)
   const weekComparison = shallowRef<ChartOption | null>(null)
 
-  function chart<R>(
-    fetch: (areaID: string) => Promise<Outcome<R[]>>,
-    build: (outcome: Outcome<R[]>) => Drawn,
-    target: typeof overRate,
-    failure: string,
-  ): AnyDashboardRequest {
-    return {
-      fetch,
-      failure,
-      apply(outcome: Outcome<R[]>) {
-        const drawn = build(outcome)
-        target.value = drawn.option
-        return drawn.failed
-      },
-    }
-  }
-
   const requests: AnyDashboardRequest[] = [
     {
       fetch: getDataCollectionAmount,
@@ -207,10 +201,10 @@ export function useCollectionDashboard() {
         return failed
       },
     },
-    chart(getTop5OverRate, topOverRateChart, overRate, '今日超限企业Top5数据获取失败'),
-    chart(getTop5CollectionAmount, topCollectionChart, collection, '今日源头数据采集Top5数据获取失败'),
-    chart(getTruckTypeDistribution, truckTypeChart, truckTypes, '超限车型分布数据获取失败'),
-    chart(getOverRateComparison, weekComparisonChart, weekComparison, '七日同比分析数据获取失败'),
+    chartRequest(getTop5OverRate, topOverRateChart, overRate, '今日超限企业Top5数据获取失败'),
+    chartRequest(getTop5CollectionAmount, topCollectionChart, collection, '今日源头数据采集Top5数据获取失败'),
+    chartRequest(getTruckTypeDistribution, truckTypeChart, truckTypes, '超限车型分布数据获取失败'),
+    chartRequest(getOverRateComparison, weekComparisonChart, weekComparison, '七日同比分析数据获取失败'),
   ]
 
   return { tiles, overRate, collection, truckTypes, weekComparison, requests }

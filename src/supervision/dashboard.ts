@@ -3,7 +3,7 @@
  * "数据更新中...", the cycle of requests sent at once and its redraw every three minutes until the
  * page is left, and the header's back icon.
  */
-import { onMounted } from 'vue'
+import { onMounted, type ShallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { close, loading, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
@@ -89,6 +89,24 @@ export interface DashboardRequest<R = never> {
 /** A request of a cycle, its row type hidden. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyDashboardRequest = DashboardRequest<any>
+
+/** A chart's request: each reply is built into the chart's option set, which `target` then holds. */
+export function chartRequest<R>(
+  fetch: (areaID: string) => Promise<Outcome<R[]>>,
+  build: (outcome: Outcome<R[]>) => Drawn,
+  target: ShallowRef<ChartOption | null>,
+  failure: string,
+): DashboardRequest<R> {
+  return {
+    fetch,
+    failure,
+    apply(outcome) {
+      const drawn = build(outcome)
+      target.value = drawn.option
+      return drawn.failed
+    },
+  }
+}
 
 export interface Dashboard {
   /** the header's back icon: stops, closes the loading layer, opens the statistics menu */

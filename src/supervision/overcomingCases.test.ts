@@ -79,25 +79,22 @@ describe('the pies and rings', () => {
       const { option, failed: f } = plain(slicesChart(chart, ok([row])))
       expect(f).toBe(false)
       expect(option.title.text).toBe(chart.title)
-      expect(option.series[0].data).toEqual(names.map((name, i) => ({ name, value: values[i] })))
+      expect(option.series[0].data.map(({ name, value }: { name: string; value: number }) => ({ name, value }))).toEqual(names.map((name, i) => ({ name, value: values[i] })))
       expect(option.series[0].name).toBe(series)
       expect(option.series[0].label.formatter).toBe(labelText)
       expect(option.tooltip.formatter).toBe(tooltip)
-      expect(option.legend.data).toEqual(names)
+      expect(option.legend.data.map((l: { name: string }) => l.name)).toEqual(names)
     },
   )
 
   it('put the percentages inside in white on the copy-notice pie and the type ring, inside on the finish ring', () => {
-    expect(plain(slicesChart(COPY_NOTICE_CHART, ok([row]))).option.series[0].label).toMatchObject({
-      position: 'inside',
-      color: '#fff',
-    })
-    expect(plain(slicesChart(CASE_TYPE_CHART, ok([row]))).option.series[0].label).toMatchObject({
-      position: 'inside',
-      color: '#fff',
-    })
+    for (const chart of [COPY_NOTICE_CHART, CASE_TYPE_CHART]) {
+      const [series] = plain(slicesChart(chart, ok([row]))).option.series
+      expect(series.label.position).toBe('inside')
+      expect(series.data.map((d: { label: { color: string } }) => d.label.color)).toEqual(['#fff', '#fff'])
+    }
     expect(plain(slicesChart(FINISH_CHART, ok([row]))).option.series[0].label.position).toBe('inside')
-    expect(plain(slicesChart(FINISH_CHART, ok([row]))).option.legend).toMatchObject({ top: 6, right: 10 })
+    expect(plain(slicesChart(FINISH_CHART, ok([row]))).option.legend).toMatchObject({ top: 32, right: 10 })
     expect(plain(slicesChart(PROGRESS_CHART, ok([row]))).option.legend.bottom).toBeDefined()
     expect(plain(slicesChart(CASE_TYPE_CHART, ok([row]))).option.series[0].radius).toHaveLength(2)
   })

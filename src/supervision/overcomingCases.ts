@@ -2,11 +2,27 @@
  * The case-statistics dashboard: its eight tiles, four pies and rings, the day comparison and the
  * requests of one cycle.
  */
-import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
-import { figure, slicesChart, TITLE_STYLE, zoomSlider, type SlicesChart } from './charts/options'
-import { chartRows, tileValues, type AnyDashboardRequest, type Drawn, type TileValue } from './dashboard'
+import {
+  figure,
+  SLANTED_FROM_ORIGIN,
+  SLICE_PALETTE,
+  slicesChart,
+  TITLE_STYLE,
+  tooltip,
+  zoomSlider,
+  type SlicesChart,
+} from './charts/options'
+import {
+  chartRequest,
+  chartRows,
+  tileValues,
+  type AnyDashboardRequest,
+  type Drawn,
+  type TileValue,
+} from './dashboard'
 import {
   getBasicDistrub,
   getCaseComparedResult,
@@ -34,6 +50,9 @@ export const RECORD_TILES = [
 
 type Field = (typeof CASE_TILES)[number]['field'] | (typeof RECORD_TILES)[number]['field']
 
+/** Two slice colours of the library's own on which a white label reads. */
+const WHITE_READS = [SLICE_PALETTE[0], SLICE_PALETTE[7]] as const
+
 export const PROGRESS_CHART: SlicesChart = {
   title: '本月辖区移交案件处理进度',
   series: '案件处理进度',
@@ -54,8 +73,8 @@ export const COPY_NOTICE_CHART: SlicesChart = {
   // The same series name as the progress pie, so both tooltips read "案件处理进度".
   series: '案件处理进度',
   slices: [
-    { name: '已处理', field: 'finishedCount' },
-    { name: '未处理', field: 'unfinishCount' },
+    { name: '已处理', field: 'finishedCount', color: WHITE_READS[0] },
+    { name: '未处理', field: 'unfinishCount', color: WHITE_READS[1] },
   ],
   label: '{d}%',
   inside: true,
@@ -68,8 +87,8 @@ export const CASE_TYPE_CHART: SlicesChart = {
   title: '本月移交案件类型',
   series: '案件类型',
   slices: [
-    { name: '一般案件', field: 'generalCount' },
-    { name: '黑名单案件', field: 'blackCount' },
+    { name: '一般案件', field: 'generalCount', color: WHITE_READS[0] },
+    { name: '黑名单案件', field: 'blackCount', color: WHITE_READS[1] },
   ],
   label: '{d}%',
   inside: true,
@@ -121,11 +140,16 @@ export function comparisonChart(outcome: Outcome<CaseComparedDay[]>): Drawn {
   return {
     option: {
       title: { text: '本月移交案件同比分析', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'axis' },
+      tooltip: tooltip({ trigger: 'axis' }),
       legend: { top: 30, left: 'center', data: ['上月', '本月'] },
       grid: { left: 10, right: 20, top: 64, bottom: 30, containLabel: true },
       // Labels turned as on every vertical chart; where they crowd, the library leaves some out.
-      xAxis: { type: 'category', boundaryGap: false, data: DAY_LABELS, axisLabel: { rotate: 40 } },
+      xAxis: {
+        type: 'category',
+        boundaryGap: false,
+        data: DAY_LABELS,
+        axisLabel: { rotate: SLANTED_FROM_ORIGIN.rotate, margin: SLANTED_FROM_ORIGIN.margin },
+      },
       yAxis: { type: 'value' },
       dataZoom: zoomSlider(20),
       series: [line('上月', lastMonth, '#26b7bc'), line('本月', thisMonth, '#e8453c')],
@@ -166,22 +190,6 @@ export function useCaseDashboard() {
       },
     }
   }
-  function chart(
-    fetch: (areaID: string) => Promise<Outcome<StatRow[]>>,
-    build: (outcome: Outcome<StatRow[]>) => Drawn,
-    target: ShallowRef<ChartOption | null>,
-    failure: string,
-  ): AnyDashboardRequest {
-    return {
-      fetch,
-      failure,
-      apply(outcome: Outcome<StatRow[]>) {
-        const drawn = build(outcome)
-        target.value = drawn.option
-        return drawn.failed
-      },
-    }
-  }
   const slices = (spec: SlicesChart) => (outcome: Outcome<StatRow[]>) => slicesChart(spec, outcome)
 
   const requests: AnyDashboardRequest[] = [
@@ -195,11 +203,11 @@ export function useCaseDashboard() {
       RECORD_TILES.map((t) => t.field),
       '基础信息数据获取失败',
     ),
-    chart(getCaseProgressSummary, slices(PROGRESS_CHART), progress, '辖区移交案件数据获取失败'),
-    chart(getChaogaoFinishRate, slices(COPY_NOTICE_CHART), copyNotices, '抄告处理率数据获取失败'),
-    chart(getCaseTypeSummary, slices(CASE_TYPE_CHART), caseTypes, '移交案件类型数据获取失败'),
-    chart(getCaseComparedResult, comparisonChart, comparison, '案件同比分析数据获取失败'),
-    chart(getCaseFinishRate, slices(FINISH_CHART), finish, '案件办结率数据获取失败'),
+    chartRequest(getCaseProgressSummary, slices(PROGRESS_CHART), progress, '辖区移交案件数据获取失败'),
+    chartRequest(getChaogaoFinishRate, slices(COPY_NOTICE_CHART), copyNotices, '抄告处理率数据获取失败'),
+    chartRequest(getCaseTypeSummary, slices(CASE_TYPE_CHART), caseTypes, '移交案件类型数据获取失败'),
+    chartRequest(getCaseComparedResult, comparisonChart, comparison, '案件同比分析数据获取失败'),
+    chartRequest(getCaseFinishRate, slices(FINISH_CHART), finish, '案件办结率数据获取失败'),
   ]
   return { tiles, progress, copyNotices, caseTypes, comparison, finish, requests }
 }

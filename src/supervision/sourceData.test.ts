@@ -53,7 +53,7 @@ describe('the grouped bars', () => {
     ])
     for (const s of option.series)
       expect(s.label).toMatchObject({ show: true, position: 'top', color: s.itemStyle.color })
-    expect(option.legend).toMatchObject({ top: 6, right: 10, data: names })
+    expect(option.legend).toMatchObject({ right: 10, data: names })
     expect(option.dataZoom[0]).toMatchObject({ start: 0, end: 20 })
   })
 
@@ -75,9 +75,10 @@ describe('the source-point pie', () => {
     const { option } = plain(sourcePointChart(outcome, 6))
     expect(option.title.text).toBe('源头点覆盖区域分布（6个）')
     expect(option.series[0]).toMatchObject({ name: '源头点数量', label: { formatter: '{b} : {c}个 ' } })
-    expect(option.series[0].data).toEqual(regions(3))
+    expect(option.series[0].data.map(({ name, value }: { name: string; value: number }) => ({ name, value }))).toEqual(regions(3))
     expect(option.tooltip.formatter).toBe('{a} <br/>{b} : {c}个 ({d}%)')
-    expect(option.legend).toMatchObject({ bottom: 6, data: ['区1', '区2', '区3'] })
+    expect(option.legend.bottom).toBe(6)
+    expect(option.legend.data.map((l: { name: string }) => l.name)).toEqual(['区1', '区2', '区3'])
   })
 
   it.each([

@@ -2,21 +2,25 @@
  * The comprehensive-analysis dashboard: the regions under the officer's unit compared in two
  * grouped bar charts, a pie of source points and three rankings.
  */
-import { ref, shallowRef, type ShallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
 import {
   figure,
   GAP,
   label,
+  legendRows,
+  OUTER_LABELS,
+  pieParts,
+  RANK_AXIS_LABEL,
   rankedRateOption,
-  rankLabel,
-  SLANTED_LABELS,
+  SLANTED_NAMES,
   TITLE_STYLE,
+  tooltip,
   zoomSlider,
   type RankedRateChart,
 } from './charts/options'
-import { chartRows, type AnyDashboardRequest, type Drawn } from './dashboard'
+import { chartRequest, chartRows, type AnyDashboardRequest, type Drawn } from './dashboard'
 import {
   getRegionalRankingOfDataAmount,
   getRegionalRankingOfOnlineRate,
@@ -38,15 +42,20 @@ export interface GroupedBars {
   open: { name: string; color: string }
 }
 
+// Each bar's value is written above it in its colour, on white: colours dark enough to read there
+// (the orange is the kit's dark orange).
+const DONE_GREEN = '#068a45'
+const OPEN_ORANGE = '#ed6a0c'
+
 export const COPY_NOTICE_BARS: GroupedBars = {
   title: '区域月度抄告处理量(条)',
-  done: { name: '已处理', color: '#07c160' },
-  open: { name: '未处理', color: '#ff976a' },
+  done: { name: '已处理', color: DONE_GREEN },
+  open: { name: '未处理', color: OPEN_ORANGE },
 }
 export const CASE_BARS: GroupedBars = {
   title: '区域月度案件办结量(条)',
-  done: { name: '已结案', color: '#26b7bc' },
-  open: { name: '未结案', color: '#ff976a' },
+  done: { name: '已结案', color: '#1a8f93' },
+  open: { name: '未结案', color: OPEN_ORANGE },
 }
 
 /** What is still open of a row: the total less the done, never below 0. */
@@ -71,11 +80,19 @@ export function groupedBarsChart(chart: GroupedBars, outcome: Outcome<MonthlyCou
   return {
     option: {
       title: { text: chart.title, left: 10, top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
-      legend: { top: 6, right: 10, data: [chart.done.name, chart.open.name] },
-      grid: { left: 10, right: 16, top: 44, bottom: 30, containLabel: true },
-      xAxis: { type: 'category', data: rows.map((r) => label(r, 'name')), axisLabel: SLANTED_LABELS },
-      yAxis: { type: 'value' },
+      tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
+      // Under the title: beside it the two would meet on a narrow screen.
+      legend: { top: 30, right: 10, data: [chart.done.name, chart.open.name] },
+      grid: { left: 10, right: 16, top: 64, bottom: 30, containLabel: true },
+      // The values of two neighbouring bars are moved apart where they would meet.
+      labelLayout: { moveOverlap: 'shiftY' },
+      xAxis: {
+        type: 'category',
+        data: rows.map((r) => label(r, 'name')),
+        axisLabel: SLANTED_NAMES,
+      },
+      // Few value labels: the slanted names take much of the chart's height.
+      yAxis: { type: 'value', splitNumber: 3 },
       dataZoom: zoomSlider(20),
       series: [
         bar(
@@ -103,19 +120,23 @@ export function sourcePointTotal(outcome: Outcome<SourcePointShare[]>, last: num
 /** "源头点覆盖区域分布（n个）": a slice per region in reply order. */
 export function sourcePointChart(outcome: Outcome<SourcePointShare[]>, nums: number): Drawn {
   const { rows, failed } = chartRows(outcome)
+  const pie = pieParts(rows.map((r) => ({ name: label(r, 'name'), value: figure(r, 'value') })))
   return {
     option: {
       title: { text: `${SOURCE_POINT_TITLE}（${nums}个）`, left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {c}个 ({d}%)' },
-      legend: { bottom: 6, left: 'center', type: 'plain', data: rows.map((r) => label(r, 'name')) },
+      tooltip: tooltip({ trigger: 'item', formatter: '{a} <br/>{b} : {c}个 ({d}%)' }),
+      legend: { bottom: 6, left: 'center', type: 'plain', data: pie.legend },
       series: [
         {
           name: '源头点数量',
           type: 'pie',
-          radius: '50%',
-          center: ['50%', '48%'],
-          label: { formatter: '{b} : {c}个 ' },
-          data: rows.map((r) => ({ name: label(r, 'name'), value: figure(r, 'value') })),
+          radius: '40%',
+          // Lifted by the legend's rows, which wrap at the bottom.
+          center: ['50%', `${46 - 4 * (legendRows(pie.legend.map((l) => l.name)) - 1)}%`],
+          ...OUTER_LABELS,
+          emphasis: { disabled: pie.empty },
+          label: { formatter: '{b} : {c}个 ', width: 84, overflow: 'break' },
+          data: pie.data,
         },
       ],
     },
@@ -129,7 +150,7 @@ export function dataAmountChart(outcome: Outcome<DataAmountRank[]>): Drawn {
   return {
     option: {
       title: { text: '采集数据量区域月度排名', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+      tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
       grid: { left: 10, right: 50, top: 40, bottom: 10, containLabel: true },
       xAxis: {
         type: 'value',
@@ -142,21 +163,7 @@ export function dataAmountChart(outcome: Outcome<DataAmountRank[]>): Drawn {
         inverse: true,
         data: rows.map((r) => label(r, 'name')),
         axisTick: { show: false },
-        axisLabel: {
-          formatter: rankLabel,
-          color: '#333',
-          rich: {
-            badge: {
-              width: 16,
-              height: 16,
-              borderRadius: 8,
-              backgroundColor: '#2fbf71',
-              color: '#fff',
-              align: 'center',
-            },
-            gap: { width: 4 },
-          },
-        },
+        axisLabel: RANK_AXIS_LABEL,
       },
       series: [
         {
@@ -208,26 +215,9 @@ export function useAnalysisDashboard() {
   const overRate = shallowRef<ChartOption | null>(null)
   const onlineRate = shallowRef<ChartOption | null>(null)
 
-  function chart(
-    fetch: (areaID: string) => Promise<Outcome<StatRow[]>>,
-    build: (outcome: Outcome<StatRow[]>) => Drawn,
-    target: ShallowRef<ChartOption | null>,
-    failure: string,
-  ): AnyDashboardRequest {
-    return {
-      fetch,
-      failure,
-      apply(outcome: Outcome<StatRow[]>) {
-        const drawn = build(outcome)
-        target.value = drawn.option
-        return drawn.failed
-      },
-    }
-  }
-
   const requests: AnyDashboardRequest[] = [
     {
-      ...chart(
+      ...chartRequest(
         getUnitMonthlyCopyTicketInf,
         (o) => groupedBarsChart(COPY_NOTICE_BARS, o),
         copyNotices,
@@ -235,8 +225,8 @@ export function useAnalysisDashboard() {
       ),
       closesLayerOnFailure: true,
     },
-    chart(getUnitMonthlyCaseInf, (o) => groupedBarsChart(CASE_BARS, o), cases, '案件办结数据获取失败'),
-    chart(
+    chartRequest(getUnitMonthlyCaseInf, (o) => groupedBarsChart(CASE_BARS, o), cases, '案件办结数据获取失败'),
+    chartRequest(
       getUnitSourcePointDistrub,
       (o) => {
         nums.value = sourcePointTotal(o, nums.value)
@@ -245,9 +235,9 @@ export function useAnalysisDashboard() {
       sourcePoints,
       '源头点分布数据获取失败',
     ),
-    chart(getRegionalRankingOfDataAmount, dataAmountChart, dataAmount, '采集数据量获取失败'),
-    chart(getRegionalRankingOfOverRate, rankingChart(OVER_RATE_RANKING), overRate, '源头超限率数据获取失败'),
-    chart(
+    chartRequest(getRegionalRankingOfDataAmount, dataAmountChart, dataAmount, '采集数据量获取失败'),
+    chartRequest(getRegionalRankingOfOverRate, rankingChart(OVER_RATE_RANKING), overRate, '源头超限率数据获取失败'),
+    chartRequest(
       getRegionalRankingOfOnlineRate,
       rankingChart(ONLINE_RATE_RANKING),
       onlineRate,

@@ -242,7 +242,7 @@ describe('the device state', () => {
   it('the pie is "月度在线率" with its legend and tooltip', () => {
     const pie = plain(deviceState(ok([row])).pie)
     expect(pie.title.text).toBe('月度在线率')
-    expect(pie.legend.data).toEqual(['正常', '离线'])
+    expect(pie.legend.data.map((l: { name: string }) => l.name)).toEqual(['正常', '离线'])
     expect(pie.tooltip.formatter).toBe('{a} <br/>{b} : {c}天 ({d}%)')
     expect(pie.series[0].name).toBe('月度在线率')
   })

@@ -12,7 +12,16 @@ import type { Outcome } from '@/shell/services/replies'
 import { GUIDE_AN_KEY } from '@/shell/storageKeys'
 import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
 import type { ChartOption } from '@/platform/charts'
-import { figure, label, SLANTED_LABELS, TITLE_STYLE, zoomSlider } from './charts/options'
+import {
+  figure,
+  label,
+  OUTER_LABELS,
+  pieParts,
+  SLANTED_FROM_ORIGIN,
+  TITLE_STYLE,
+  tooltip,
+  zoomSlider,
+} from './charts/options'
 import { chartRows, firstRow, type Drawn } from './dashboard'
 import { getSourceCompanies, type SourceCompanyRecord } from '@/shell/services/sourceCompanies'
 import {
@@ -108,10 +117,10 @@ export function collectionChart(outcome: Outcome<PoundDailyAmount[]>, today = ne
   const days = empty ? last_month_day(today) : rows.map((r) => label(r, 'dates'))
   return {
     option: {
-      tooltip: { trigger: 'axis' },
+      tooltip: tooltip({ trigger: 'axis' }),
       legend: { top: 6, left: 'center', data: ['采集数据', '超限数据'] },
       grid: { left: 10, right: 20, top: 40, bottom: 30, containLabel: true },
-      xAxis: { type: 'category', boundaryGap: false, data: days, axisLabel: SLANTED_LABELS },
+      xAxis: { type: 'category', boundaryGap: false, data: days, axisLabel: SLANTED_FROM_ORIGIN },
       yAxis: { type: 'value' },
       dataZoom: zoomSlider(22),
       series: [
@@ -184,21 +193,24 @@ function figureOr0(value: unknown): number | string {
 
 /** "月度在线率": the online and offline days of this month. */
 export function onlinePie(online: number, offline: number): ChartOption {
+  const pie = pieParts([
+    { name: '离线', value: offline, color: '#ee0a24' },
+    { name: '正常', value: online, color: '#07c160' },
+  ])
   return {
     title: { text: '月度在线率', left: 10, top: 6, textStyle: TITLE_STYLE },
-    tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {c}天 ({d}%)' },
-    legend: { top: 6, right: 10, data: ['正常', '离线'] },
+    tooltip: tooltip({ trigger: 'item', formatter: '{a} <br/>{b} : {c}天 ({d}%)' }),
+    legend: { top: 6, right: 10, data: [pie.legend[1], pie.legend[0]] },
     series: [
       {
         name: '月度在线率',
         type: 'pie',
-        radius: '55%',
+        radius: '46%',
         center: ['50%', '56%'],
+        ...OUTER_LABELS,
+        emphasis: { disabled: pie.empty },
         label: { formatter: '{b}\n{d}%' },
-        data: [
-          { name: '离线', value: offline, itemStyle: { color: '#ee0a24' } },
-          { name: '正常', value: online, itemStyle: { color: '#07c160' } },
-        ],
+        data: pie.data,
       },
     ],
   }

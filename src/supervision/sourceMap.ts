@@ -1,5 +1,13 @@
 /** The source map /HeadMap: the deployment's source points and a place search. */
-import { createMap, searchTextOf, type MapView, type Place, type PlaceSuggestion } from '@/platform/map'
+import { toast } from '@/platform/layer'
+import {
+  createMap,
+  searchTextOf,
+  type MapView,
+  type MarkerIcon,
+  type Place,
+  type PlaceSuggestion,
+} from '@/platform/map'
 import { mapCenter, mapMarker, mapTiles, mapTilesHybrid } from '@/shell/settings'
 import data from './data/sourceMap.json'
 
@@ -17,7 +25,17 @@ export const PLACES: readonly Place[] = data.places
 
 export const MAP_ZOOM = 12
 export const FOUND_ZOOM = 18
-export const POINT_ICON = { url: mapMarker, width: 300, height: 157 }
+/** The marker picture, 300 × 157, with its pin (80 px wide, its tip on the point) in the middle. */
+export const POINT_ICON: MarkerIcon = {
+  url: mapMarker,
+  width: 300,
+  height: 157,
+  // the drop of the pin with its white outline
+  pin: { left: 108, top: 16, width: 84, height: 141 },
+}
+
+/** Said when the locate button cannot have the device's position. */
+export const NO_POSITION = '无法获取当前位置'
 
 export function pointWindow(p: SourcePoint) {
   return { title: `源头点：${p.title}`, content: `地址：${p.addr}`, width: 250, height: 100 }
@@ -44,7 +62,10 @@ export async function drawSourceMap(host: HTMLElement, input: HTMLInputElement, 
     map.destroy()
     return null
   }
-  map.addControls({ mapTypes: true, locate: { right: 10, bottom: 90 } })
+  map.addControls({
+    mapTypes: true,
+    locate: { right: 10, bottom: 90, unavailable: () => toast(NO_POSITION) },
+  })
   map.addMarker(mapCenter)
   map.enableScrollWheelZoom()
   for (const p of SOURCE_POINTS) {

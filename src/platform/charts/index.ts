@@ -24,6 +24,9 @@ export type ChartOption = ComposeOption<
   | DataZoomComponentOption
 >
 
+/** A chart's tooltip, as an option set names it. */
+export type ChartTooltip = TooltipComponentOption
+
 /** A chart drawn into a page element. */
 export interface ChartView {
   /** Replaces whatever the chart shows with `option`. */

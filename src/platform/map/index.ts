@@ -45,6 +45,11 @@ export interface MarkerIcon {
   url: string
   width: number
   height: number
+  /**
+   * The painted pin within the picture, in the picture's pixels: only it catches a tap, so that
+   * the picture's clear rest lets taps through to the pins beneath. The whole picture when absent.
+   */
+  pin?: { left: number; top: number; width: number; height: number }
 }
 
 export interface MarkerOptions {
@@ -65,8 +70,11 @@ export interface InfoWindow {
 export interface MapControls {
   /** the switch between the normal and the hybrid map */
   mapTypes?: boolean
-  /** the button that centres the map on the device (browser geolocation), at the bottom right */
-  locate?: { right: number; bottom: number }
+  /**
+   * the button that centres the map on the device (browser geolocation), at the bottom right;
+   * `unavailable` is called when the device's position cannot be had
+   */
+  locate?: { right: number; bottom: number; unavailable?: () => void }
 }
 
 /** A map drawn into a page element. */

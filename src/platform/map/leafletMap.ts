@@ -4,7 +4,16 @@ import './map.css'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
-import type { InfoWindow, LngLat, MapControls, MapView, MarkerOptions, Place, PlaceSuggestion } from './index'
+import type {
+  InfoWindow,
+  LngLat,
+  MapControls,
+  MapView,
+  MarkerIcon,
+  MarkerOptions,
+  Place,
+  PlaceSuggestion,
+} from './index'
 import { layerSwitch } from '../layerStack'
 import { search, suggest } from './places'
 import { searchTextOf } from './index'
@@ -57,8 +66,36 @@ function windowContent(w: InfoWindow): HTMLElement {
   return box
 }
 
+/**
+ * A marker whose box is the picture's pin, shaped as a drop: the whole picture is drawn around it
+ * but lets every tap through, so only the pin catches one.
+ */
+function pinIcon(picture: MarkerIcon, pin: NonNullable<MarkerIcon['pin']>): L.DivIcon {
+  const img = document.createElement('img')
+  img.className = 'map-pin__picture'
+  img.src = picture.url
+  img.alt = ''
+  img.draggable = false
+  Object.assign(img.style, {
+    left: `${-pin.left}px`,
+    top: `${-pin.top}px`,
+    width: `${picture.width}px`,
+    height: `${picture.height}px`,
+  })
+  return L.divIcon({
+    className: 'map-pin',
+    html: img,
+    iconSize: [pin.width, pin.height],
+    iconAnchor: [picture.width / 2 - pin.left, picture.height - pin.top],
+    popupAnchor: [0, -picture.height],
+  })
+}
+
+/** How long the device may take to say where it is. */
+const LOCATE_MS = 10000
+
 /** The button that centres the map on the device. */
-function locateControl(map: L.Map, overlays: L.LayerGroup, offset: { right: number; bottom: number }) {
+function locateControl(map: L.Map, overlays: L.LayerGroup, offset: NonNullable<MapControls['locate']>) {
   const Locate = L.Control.extend({
     onAdd() {
       const button = L.DomUtil.create('a', 'leaflet-bar map-locate') as HTMLAnchorElement
@@ -70,11 +107,19 @@ function locateControl(map: L.Map, overlays: L.LayerGroup, offset: { right: numb
       L.DomEvent.disableClickPropagation(button)
       L.DomEvent.on(button, 'click', (event) => {
         L.DomEvent.preventDefault(event)
-        navigator.geolocation?.getCurrentPosition((position) => {
-          const here = L.latLng(position.coords.latitude, position.coords.longitude)
-          map.setView(here, Math.max(map.getZoom(), 15))
-          L.marker(here).addTo(overlays)
-        })
+        if (!navigator.geolocation) {
+          offset.unavailable?.()
+          return
+        }
+        navigator.geolocation.getCurrentPosition(
+          (position) => {
+            const here = L.latLng(position.coords.latitude, position.coords.longitude)
+            map.setView(here, Math.max(map.getZoom(), 15))
+            L.marker(here).addTo(overlays)
+          },
+          () => offset.unavailable?.(),
+          { timeout: LOCATE_MS },
+        )
       })
       return button
     },
@@ -184,14 +229,16 @@ export function createLeafletMap(
     },
     enableScrollWheelZoom: () => map.scrollWheelZoom.enable(),
     addMarker(at, options: MarkerOptions = {}) {
-      const icon = options.icon
-        ? L.icon({
-            iconUrl: options.icon.url,
-            iconSize: [options.icon.width, options.icon.height],
-            iconAnchor: [options.icon.width / 2, options.icon.height],
-            popupAnchor: [0, -options.icon.height],
-          })
-        : new L.Icon.Default()
+      const icon = !options.icon
+        ? new L.Icon.Default()
+        : options.icon.pin
+          ? pinIcon(options.icon, options.icon.pin)
+          : L.icon({
+              iconUrl: options.icon.url,
+              iconSize: [options.icon.width, options.icon.height],
+              iconAnchor: [options.icon.width / 2, options.icon.height],
+              popupAnchor: [0, -options.icon.height],
+            })
       const marker = L.marker(latLng(at), { icon }).addTo(overlays)
       if (options.onTap) marker.on('click', options.onTap)
     },

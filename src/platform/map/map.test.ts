@@ -87,6 +87,51 @@ describe('the offline map', () => {
     view.destroy()
   })
 
+  it('lets only the pin of a marker picture catch a tap, the picture drawn whole around it', async () => {
+    const element = host()
+    const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
+    const onTap = vi.fn()
+    const pin = { left: 108, top: 16, width: 84, height: 141 }
+    view.addMarker(
+      { lng: 118.79, lat: 32.06 },
+      { icon: { url: '/p.svg', width: 300, height: 157, pin }, onTap },
+    )
+    const marker = element.querySelector<HTMLElement>('.leaflet-marker-icon')!
+    expect([marker.style.width, marker.style.height]).toEqual(['84px', '141px'])
+    // The point stands under the picture's bottom middle: 150 - 108 across, 157 - 16 down.
+    expect([marker.style.marginLeft, marker.style.marginTop]).toEqual(['-42px', '-141px'])
+    const picture = marker.querySelector<HTMLImageElement>('img')!
+    expect(picture.getAttribute('src')).toBe('/p.svg')
+    expect([picture.style.left, picture.style.top, picture.style.width, picture.style.height]).toEqual([
+      '-108px',
+      '-16px',
+      '300px',
+      '157px',
+    ])
+    expect(picture.className).toBe('map-pin__picture')
+    marker.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(onTap).toHaveBeenCalledTimes(1)
+    view.destroy()
+  })
+
+  it.each([
+    ['without a position service', undefined],
+    [
+      'when the device refuses',
+      { getCurrentPosition: (_ok: unknown, fail: (e: object) => void) => fail({ code: 1 }) },
+    ],
+  ])('says so when the locate button cannot have the position: %s', async (_case, geolocation) => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation })
+    const element = host()
+    const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
+    const unavailable = vi.fn()
+    view.addControls({ locate: { right: 10, bottom: 90, unavailable } })
+    element.querySelector<HTMLElement>('.map-locate')!.click()
+    expect(unavailable).toHaveBeenCalledTimes(1)
+    view.destroy()
+    vi.unstubAllGlobals()
+  })
+
   it('has zoom buttons and adds the map-type switch and the locate button, requesting no remote tile', async () => {
     const element = host()
     const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })

@@ -6,6 +6,8 @@ import {
   createCarKeyState,
   isKeyEnabled,
   plateText,
+  setNewEnergy,
+  startWith,
   type CarKeyState,
 } from './plateKeyboard'
 
@@ -101,5 +103,34 @@ describe('删除', () => {
     clearClick(state)
     btnWordClick(state, '9')
     expect(where(state)).toEqual({ text: '苏A9', key: 4, keyboard: 'num', isDisable: false })
+  })
+})
+
+describe('a new-energy plate', () => {
+  it('takes six signs after the letter, and a ninth key replaces the eighth character', () => {
+    const state = typed(['浙', 'B', 'D', '1', '2', '3', '4', '5'], createCarKeyState(true))
+    expect(where(state)).toEqual({ text: '浙BD12345', key: 8, keyboard: 'num', isDisable: false })
+    btnWordClick(state, '6')
+    expect(plateText(state)).toBe('浙BD12346')
+  })
+
+  it.each<[string, boolean, string]>([
+    ['eight characters given from outside in eight slots', true, '浙BD12345'],
+    ['the first seven of them in seven', false, '浙BD1234'],
+  ])('starts with %s', (_what, newEnergy, text) => {
+    const state = createCarKeyState(newEnergy)
+    startWith(state, '浙BD12345')
+    expect(plateText(state)).toBe(text)
+  })
+
+  it('loses the eighth character when the row goes back to seven slots, and types on in the seventh, then the eighth', () => {
+    const state = typed(['浙', 'B', 'D', '1', '2', '3', '4', '5'], createCarKeyState(true))
+    setNewEnergy(state, false)
+    expect(where(state)).toEqual({ text: '浙BD1234', key: 7, keyboard: 'num', isDisable: false })
+    btnWordClick(state, '9')
+    expect(plateText(state)).toBe('浙BD1239')
+    setNewEnergy(state, true)
+    btnWordClick(state, '8')
+    expect(plateText(state)).toBe('浙BD12398')
   })
 })

@@ -29,9 +29,20 @@ export const DELETE_TEXT = '删除'
 export const COMPLETE_TEXT = '完成'
 export const HINT_TEXT = '点击添加车牌号'
 
-/** The seven slots, position 1 to 7. */
-export const SLOTS = ['areaName', 'areaLetter', 'numOne', 'numTwo', 'numThree', 'numFour', 'numFive'] as const
+/** The seven slots, position 1 to 7, and an eighth for the six signs of a green new-energy plate. */
+export const SLOTS = [
+  'areaName',
+  'areaLetter',
+  'numOne',
+  'numTwo',
+  'numThree',
+  'numFour',
+  'numFive',
+  'numSix',
+] as const
 export type Slot = (typeof SLOTS)[number]
+const PLATE_SLOTS = 7
+const NEW_ENERGY_SLOTS = 8
 
 export type CarKeyState = Record<Slot, string> & {
   /** The position, 1 to 7, that the next key fills. */
@@ -43,9 +54,16 @@ export type CarKeyState = Record<Slot, string> & {
   isUp: boolean
   /** The row has been tapped: it shows the slots instead of the hint. */
   tapped: boolean
+  /** How many slots the row has: 7, or 8 for a new-energy plate. */
+  length: number
 }
 
-export function createCarKeyState(): CarKeyState {
+/** The slots in use. */
+export function slotsOf(state: CarKeyState): readonly Slot[] {
+  return SLOTS.slice(0, state.length)
+}
+
+export function createCarKeyState(newEnergy = false): CarKeyState {
   return {
     areaName: '',
     areaLetter: '',
@@ -54,12 +72,25 @@ export function createCarKeyState(): CarKeyState {
     numThree: '',
     numFour: '',
     numFive: '',
+    numSix: '',
     key: 1,
     keyboard: 'txt',
     isDisable: false,
     isUp: false,
     tapped: false,
+    length: newEnergy ? NEW_ENERGY_SLOTS : PLATE_SLOTS,
   }
+}
+
+/**
+ * Gives the row an eighth slot for a new-energy plate (the next key fills it when the seventh is
+ * filled), or takes it away with what it held (the next key then fills the seventh).
+ */
+export function setNewEnergy(state: CarKeyState, newEnergy: boolean): void {
+  state.length = newEnergy ? NEW_ENERGY_SLOTS : PLATE_SLOTS
+  for (const slot of SLOTS.slice(state.length)) state[slot] = ''
+  if (state.key > state.length) enter(state, state.length)
+  else if (state.key === state.length - 1 && state[SLOTS[state.key - 1]] !== '') enter(state, state.length)
 }
 
 function enter(state: CarKeyState, position: number): void {
@@ -79,16 +110,17 @@ export function Updown(state: CarKeyState): void {
  * characters, the row showing them and the next key going after the last one, as if typed.
  */
 export function startWith(state: CarKeyState, plate: string): void {
-  const chars = Array.from(plate).slice(0, SLOTS.length)
-  SLOTS.forEach((slot, i) => (state[slot] = chars[i] ?? ''))
+  const slots = slotsOf(state)
+  const chars = Array.from(plate).slice(0, slots.length)
+  slots.forEach((slot, i) => (state[slot] = chars[i] ?? ''))
   state.tapped = chars.length > 0
-  enter(state, Math.min(chars.length + 1, SLOTS.length))
+  enter(state, Math.min(chars.length + 1, slots.length))
 }
 
-/** A character key of either face: fills the current slot and moves on; at 7 it stays. */
+/** A character key of either face: fills the current slot and moves on; at the last it stays. */
 export function btnWordClick(state: CarKeyState, char: string): void {
   state[SLOTS[state.key - 1]] = char
-  if (state.key < SLOTS.length) enter(state, state.key + 1)
+  if (state.key < state.length) enter(state, state.key + 1)
 }
 
 /**
@@ -102,9 +134,11 @@ export function clearClick(state: CarKeyState): void {
   if (state.key === 1) state.isUp = false
 }
 
-/** The slots joined in order; empty slots add nothing, so 0 to 7 characters. */
+/** The slots joined in order; empty slots add nothing, so 0 to 7 characters (8 on a new-energy plate). */
 export function plateText(state: CarKeyState): string {
-  return SLOTS.map((slot) => state[slot]).join('')
+  return slotsOf(state)
+    .map((slot) => state[slot])
+    .join('')
 }
 
 /** Whether a key of the letter-and-digit face can be tapped now. */

@@ -4,7 +4,7 @@
  */
 import type { Outcome } from '@/shell/services/replies'
 import type { StatRow } from '../services/statistics'
-import type { ChartOption } from '@/platform/charts'
+import type { ChartOption, ChartTooltip } from '@/platform/charts'
 
 /** Beneath every chart with a zoom slider. */
 export const ZOOM_NOTE = '注: ↑ 横向滑动以查看所有'
@@ -29,12 +29,52 @@ export function label(row: StatRow | undefined, field: string): string {
 /** Category labels of the vertical charts: turned by 40 degrees, every one shown. */
 export const SLANTED_LABELS = { rotate: 40, interval: 0 } as const
 
+/** Slanted labels of names, a long one wrapped onto a second line rather than run into the next. */
+export const SLANTED_NAMES = { ...SLANTED_LABELS, width: 80, overflow: 'break', lineHeight: 14 } as const
+
+/**
+ * Slanted labels on an axis whose first category stands on the value axis: set off a little
+ * further, so that the first label clears the value axis' lowest label.
+ */
+export const SLANTED_FROM_ORIGIN = { ...SLANTED_LABELS, margin: 14 } as const
+
 /** A zoom slider under the category axis, showing at first 0 to `percent` % of the categories. */
 export function zoomSlider(percent: number): ChartOption['dataZoom'] {
   return [{ type: 'slider', xAxisIndex: 0, start: 0, end: percent, realtime: true, height: 16, bottom: 6 }]
 }
 
 export const TITLE_STYLE = { fontSize: 14, fontWeight: 'bold' as const, color: '#333' }
+
+/** The text colour of the charts, and the one on dark fills. */
+export const DARK_TEXT = '#333'
+export const LIGHT_TEXT = '#fff'
+
+/** A chart's tooltip, kept inside the chart's area so that no edge of the screen cuts it. */
+export function tooltip(options: ChartTooltip): ChartTooltip {
+  return { ...options, confine: true, className: 'chart-tooltip' }
+}
+
+/** The relative luminance of a colour written "#rgb" or "#rrggbb". */
+function luminance(colour: string): number {
+  const hex = colour.replace('#', '')
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(full.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/** How far apart two colours read: 1 (the same) to 21 (black on white). */
+export function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/** Of the dark and the light text colour, the one that reads better on `fill`. */
+export function textOn(fill: string): string {
+  return contrast(DARK_TEXT, fill) >= contrast(LIGHT_TEXT, fill) ? DARK_TEXT : LIGHT_TEXT
+}
 
 /** Sixteen colours the ranked bars cycle through; they carry no meaning. */
 export const RATE_PALETTE = [
@@ -73,11 +113,48 @@ export interface RankedRateChart {
 
 /** The frame series every rate reads against. */
 export const FRAME_SERIES = '框'
-const BADGE = '#2fbf71'
+// Dark enough for the white rank written on it.
+const BADGE = '#1f8f55'
 
 /** "1" on a green badge, a narrow gap, the name: the label of the category at `index`. */
 export function rankLabel(name: string, index: number): string {
   return `{badge|${index + 1}}{gap|}${name}`
+}
+
+/** The ranked categories' labels: a long name wraps within its column instead of narrowing the bars. */
+export const RANK_AXIS_LABEL = {
+  formatter: rankLabel,
+  color: DARK_TEXT,
+  width: 96,
+  overflow: 'break' as const,
+  lineHeight: 16,
+  // Badge and name start the column; the column keeps its width to the axis.
+  align: 'left' as const,
+  margin: 104,
+  rich: {
+    badge: {
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      backgroundColor: BADGE,
+      color: LIGHT_TEXT,
+      align: 'center' as const,
+    },
+    gap: { width: 4 },
+  },
+}
+
+/**
+ * A rate of at least this many percent has its label inside its bar: the bar is then wide enough
+ * for "100%" on the narrowest phone. A lower rate has it just past the bar's end, inside the frame.
+ */
+export const INSIDE_FROM = 35
+
+/** Where a rate's label stands and in which colour, so that it reads on what lies behind it. */
+export function rateLabel(rate: number | typeof GAP, fill: string) {
+  return typeof rate === 'number' && rate >= INSIDE_FROM
+    ? { position: 'insideRight' as const, color: textOn(fill) }
+    : { position: 'right' as const, color: DARK_TEXT }
 }
 
 /**
@@ -89,35 +166,15 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
   const hiddenLines = { axisLine: { show: false }, axisTick: { show: false }, splitLine: { show: false } }
   return {
     title: { text: chart.title, left: 'center', top: 6, textStyle: TITLE_STYLE },
-    tooltip: {
+    tooltip: tooltip({
       trigger: 'axis',
       axisPointer: { type: 'shadow' },
       formatter: `${chart.word}：{b}<br/>{a0}:{c0}%`,
-    },
+    }),
     grid: { left: 10, right: 16, top: 40, bottom: 10, containLabel: true },
     xAxis: { type: 'value', show: false, min: 0, max: 100 },
     yAxis: [
-      {
-        type: 'category',
-        inverse: true,
-        data: names,
-        ...hiddenLines,
-        axisLabel: {
-          formatter: rankLabel,
-          color: '#333',
-          rich: {
-            badge: {
-              width: 16,
-              height: 16,
-              borderRadius: 8,
-              backgroundColor: BADGE,
-              color: '#fff',
-              align: 'center',
-            },
-            gap: { width: 4 },
-          },
-        },
-      },
+      { type: 'category', inverse: true, data: names, ...hiddenLines, axisLabel: RANK_AXIS_LABEL },
       {
         type: 'category',
         inverse: true,
@@ -134,11 +191,12 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
         yAxisIndex: 0,
         barWidth: 14,
         z: 2,
-        data: rows.map((row, i) => ({
-          value: figure(row, chart.rateField),
-          itemStyle: { color: RATE_PALETTE[i % RATE_PALETTE.length], borderRadius: 7 },
-        })),
-        label: { show: true, position: 'inside', formatter: '{c}%', color: '#fff' },
+        data: rows.map((row, i) => {
+          const value = figure(row, chart.rateField)
+          const colour = RATE_PALETTE[i % RATE_PALETTE.length]
+          return { value, itemStyle: { color: colour, borderRadius: 7 }, label: rateLabel(value, colour) }
+        }),
+        label: { show: true, formatter: '{c}%', distance: 4 },
       },
       {
         name: FRAME_SERIES,
@@ -153,6 +211,66 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
     ],
   }
 }
+
+/** The slices' colours: the chart library's own, in its order. */
+export const SLICE_PALETTE = [
+  '#5070dd',
+  '#b6d634',
+  '#505372',
+  '#ff994d',
+  '#0ca8df',
+  '#ffd10a',
+  '#fb628b',
+  '#785db0',
+  '#3fbe95',
+] as const
+/** The fill of a pie that has nothing to share out (the kit's gray 3). */
+export const EMPTY_FILL = '#ebedf0'
+
+export interface Slice {
+  name: string
+  value: number | typeof GAP
+  color?: string
+}
+
+/** No slice counts anything: every value is 0 or missing (no slices at all included). */
+export function nothingToShare(slices: readonly Slice[]): boolean {
+  return slices.every((s) => s.value === GAP || s.value <= 0)
+}
+
+/**
+ * A pie's data and its legend. A pie of nothing but zeros is drawn as one grey disc or ring (equal
+ * slices would read as real shares) on which each slice keeps its label; the legend keeps the
+ * slices' colours.
+ */
+export function pieParts(slices: readonly Slice[]) {
+  const empty = nothingToShare(slices)
+  const colourOf = (slice: Slice, i: number) => slice.color ?? SLICE_PALETTE[i % SLICE_PALETTE.length]
+  const fills = slices.map((slice, i) => (empty ? EMPTY_FILL : colourOf(slice, i)))
+  return {
+    empty,
+    /** what each slice is filled with */
+    fills,
+    data: slices.map((slice, i) => ({
+      name: slice.name,
+      value: slice.value,
+      itemStyle: { color: fills[i], borderWidth: 0 },
+    })),
+    legend: slices.map((slice, i) => ({ name: slice.name, itemStyle: { color: colourOf(slice, i) } })),
+  }
+}
+
+/** Labels beside the slices: short lines, a long label wraps, labels pushed apart where they crowd. */
+export const OUTER_LABELS = {
+  avoidLabelOverlap: true,
+  // Not in the slice's colour: a light slice's label would not read on the white around the pie.
+  label: { color: DARK_TEXT },
+  labelLine: { length: 8, length2: 6 },
+  labelLayout: { moveOverlap: 'shiftY' as const },
+}
+
+/** A label beside a slice: it wraps within this width rather than being cut. */
+const OUTER_LABEL_WIDTH = 84
 
 /** A pie or ring of fixed slices, each filled from a field of one reply row. */
 export interface SlicesChart {
@@ -169,6 +287,30 @@ export interface SlicesChart {
 }
 
 /**
+ * How many rows a legend of these names takes on the narrowest phone: a plain legend wraps, and
+ * the chart above it makes room.
+ */
+export function legendRows(names: readonly string[], width = 290): number {
+  let rows = 1
+  let used = 0
+  for (const name of names) {
+    // the item's sign, its gap and its name, then the gap to the next item
+    const item = 25 + 5 + 12 * [...name].length + 10
+    if (used > 0 && used + item > width) {
+      rows++
+      used = 0
+    }
+    used += item
+  }
+  return rows
+}
+
+/** The legend of a pie: at the bottom in the middle, or at the top right under the title. */
+export function pieLegend(where: 'bottom' | 'top-right') {
+  return where === 'bottom' ? { bottom: 6, left: 'center' } : { top: 32, right: 10 }
+}
+
+/**
  * The chart's slices in their order, each 0 unless a reply row gives it; `failed` for a failed
  * request or a success without a row. The legend always names every slice.
  */
@@ -178,28 +320,30 @@ export function slicesChart(
 ): { option: ChartOption; failed: boolean } {
   const row = outcome.kind === 'ok' ? outcome.data[0] : undefined
   const failed = outcome.kind === 'failed' || (outcome.kind === 'ok' && row === undefined)
-  const legend = chart.legend === 'bottom' ? { bottom: 6, left: 'center' } : { top: 6, right: 10 }
+  const pie = pieParts(chart.slices.map((s) => ({ ...s, value: row ? figure(row, s.field) : 0 })))
+  const label = chart.inside
+    ? { formatter: chart.label, position: 'inside' as const }
+    : { ...OUTER_LABELS.label, formatter: chart.label, width: OUTER_LABEL_WIDTH, overflow: 'break' as const }
+  // A label inside its slice is written in the colour that reads on the slice; the white labels
+  // stand on slices dark enough for white.
+  const labelOn = (fill: string) => (chart.whiteLabel && fill !== EMPTY_FILL ? LIGHT_TEXT : textOn(fill))
   return {
     option: {
       title: { text: chart.title, left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: { trigger: 'item', formatter: chart.tooltip },
-      legend: { ...legend, orient: 'horizontal', data: chart.slices.map((s) => s.name) },
+      tooltip: tooltip({ trigger: 'item', formatter: chart.tooltip }),
+      legend: { ...pieLegend(chart.legend), orient: 'horizontal', data: pie.legend },
       series: [
         {
           name: chart.series,
           type: 'pie',
-          radius: chart.ring ? ['35%', '58%'] : '55%',
-          center: ['50%', '52%'],
-          label: {
-            formatter: chart.label,
-            ...(chart.inside ? { position: 'inside' as const } : {}),
-            ...(chart.whiteLabel ? { color: '#fff' } : {}),
-          },
-          data: chart.slices.map((s) => ({
-            name: s.name,
-            value: row ? figure(row, s.field) : 0,
-            ...(s.color ? { itemStyle: { color: s.color } } : {}),
-          })),
+          radius: chart.ring ? ['32%', '54%'] : chart.inside ? '54%' : '44%',
+          center: ['50%', chart.legend === 'bottom' ? '50%' : '56%'],
+          ...(chart.inside ? {} : OUTER_LABELS),
+          emphasis: { disabled: pie.empty },
+          label,
+          data: chart.inside
+            ? pie.data.map((slice, i) => ({ ...slice, label: { color: labelOn(pie.fills[i]) } }))
+            : pie.data,
         },
       ],
     },
