@@ -25,6 +25,8 @@ const PROBES: [what: string, file: string, code: string, broken: string | null][
       ["import Hls from 'hls.js/light'", 'hls.js'],
       ["import DOMPurify from 'dompurify'", 'DOMPurify'],
       ["import jsQR from 'jsqr'", 'jsqr'],
+      ["import { Ocr } from 'paddleocr'", 'paddleocr'],
+      ["import * as ort from 'onnxruntime-web/wasm'", 'onnxruntime-web'],
       ["import type { ComposeOption } from 'echarts/core'", 'the chart types'],
     ] as const
   ).flatMap(([code, library]): typeof PROBES => [
