@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { COM_ID_KEY, PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
-import { tapTargetOf, useArticleDetail, type DetailKind } from './articleDetail'
+import type { DetailKind } from './articleOpening'
+import { useNewDetail } from './newDetail'
+import { tapTargetOf, useSideDetail } from './sideDetail'
 
 const mocks = vi.hoisted(() => ({
   getArticleContent: vi.fn(),
@@ -49,19 +51,22 @@ function held<T>() {
 const COMMENTS_AT = 640
 let scrolls: number[]
 
+const pages = { NewDetail: useNewDetail, SideDetail: useSideDetail }
+/** Either page's composable; a test calls only what its page has. */
+type Page = ReturnType<typeof useNewDetail> & ReturnType<typeof useSideDetail>
+
 function open(kind: DetailKind = 'NewDetail', toComments = false) {
-  let detail!: ReturnType<typeof useArticleDetail>
+  let detail!: Page
   const wrapper = mount(
     defineComponent({
       setup() {
-        detail = useArticleDetail({
-          kind,
+        detail = pages[kind]({
           articleId: '1001',
           toComments,
           router: { back: vi.fn(), push: vi.fn() } as unknown as Router,
           confirm: async () => true,
           commentsTop: () => COMMENTS_AT,
-        })
+        }) as Page
         return () => h('div')
       },
     }),
@@ -285,8 +290,8 @@ describe('the article page', () => {
   })
 
   it.each([
-    ['its back arrow', (d: ReturnType<typeof useArticleDetail>) => d.backFromEditor()],
-    ['the back key', (d: ReturnType<typeof useArticleDetail>) => expect(d.beforeLeave()).toBe(false)],
+    ['its back arrow', (d: Page) => d.backFromEditor()],
+    ['the back key', (d: Page) => expect(d.beforeLeave()).toBe(false)],
   ])('closing an editor by %s leaves the reader where he was', async (_case, close) => {
     logIn()
     mocks.getArticleContent.mockResolvedValue(article(2))
