@@ -347,33 +347,32 @@ export function useCommentBoard(opts: BoardOptions) {
     )
   }
 
-  function likeArticle() {
+  /** A control of the logged-in user on the article; a visitor is asked to log in. */
+  function asReader(act: (by: Officer, article: string) => void) {
     if (!UserIn.value) {
       toast(TEXTS.login)
       return
     }
-    if (articleId === null) return
-    const by = officer()
-    void flipAndSend(
-      () => flipArticleLike(flags),
-      () => addArticlesLike(articleId, by),
-    )
+    if (articleId !== null) act(officer(), articleId)
   }
 
-  function keep() {
-    if (!UserIn.value) {
-      toast(TEXTS.login)
-      return
-    }
-    if (articleId === null) return
-    const by = officer()
-    // Said once, for the flip shown; a flip the service did not take is undone without a word of success.
-    void flipAndSend(
-      () => flipCollection(flags),
-      () => addArticleCollection(articleId, by),
-    )
-    showSuccess(flags.iscollection ? TEXTS.kept : TEXTS.unkept)
-  }
+  const likeArticle = () =>
+    asReader((by, article) => {
+      void flipAndSend(
+        () => flipArticleLike(flags),
+        () => addArticlesLike(article, by),
+      )
+    })
+
+  const keep = () =>
+    asReader((by, article) => {
+      // Said once, for the flip shown; a flip the service did not take is undone without a word of success.
+      void flipAndSend(
+        () => flipCollection(flags),
+        () => addArticleCollection(article, by),
+      )
+      showSuccess(flags.iscollection ? TEXTS.kept : TEXTS.unkept)
+    })
 
   return {
     life,
