@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { COM_ID_KEY, PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
-import type { DetailKind } from './articleOpening'
 import { useNewDetail } from './newDetail'
 import { tapTargetOf, useSideDetail } from './sideDetail'
 
@@ -53,6 +52,7 @@ const COMMENTS_AT = 640
 let scrolls: number[]
 
 const pages = { NewDetail: useNewDetail, SideDetail: useSideDetail }
+type DetailKind = keyof typeof pages
 /** Either page's composable; a test calls only what its page has. */
 type Page = ReturnType<typeof useNewDetail> & ReturnType<typeof useSideDetail>
 

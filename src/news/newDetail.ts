@@ -3,9 +3,9 @@
  * step, and leaving with an editor open closes the editor and keeps the page.
  */
 import type { Router } from 'vue-router'
-import { getProfile, hasUser } from '@/shell/auth/login'
 import { toast } from '@/platform/layer'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
+import { signedInReader } from './articleOpening'
 import { useCommentBoard, type BoardOptions } from './commentBoard'
 
 export type PageOptions = Pick<BoardOptions, 'articleId' | 'toComments' | 'confirm' | 'commentsTop' | 'route'> & {
@@ -15,11 +15,7 @@ export type PageOptions = Pick<BoardOptions, 'articleId' | 'toComments' | 'confi
 export function useNewDetail(opts: PageOptions) {
   const detail = useCommentBoard({
     ...opts,
-    // logged in with both the login row and the profile stored
-    signedIn: () => {
-      const profile = getProfile()
-      return hasUser() && profile ? profile : null
-    },
+    signedIn: signedInReader,
     deleterAtTap: true,
     emojiRefusal: '暂不支持输入表情包',
     // the panel stays open with its text
