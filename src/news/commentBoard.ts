@@ -4,6 +4,7 @@
  * `useSideDetail`) it gives in its options.
  */
 import { reactive, ref, shallowRef } from 'vue'
+import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
 import type { UserProfile } from '@/shell/auth/login'
@@ -99,6 +100,11 @@ export interface BoardOptions {
   commentOpening?: () => void
   /** What the page says and does when the service refuses a comment or reply; `closeEditors` closes them. */
   writeRefused: (refusal: string, written: Written, closeEditors: () => void) => void
+}
+
+/** What an article page gives its composable; the rest of the board's options the composable sets. */
+export type PageOptions = Pick<BoardOptions, 'articleId' | 'toComments' | 'confirm' | 'commentsTop' | 'route'> & {
+  router: Router
 }
 
 export function scrollWindow(offset: number) {

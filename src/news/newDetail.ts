@@ -2,15 +2,10 @@
  * /NewDetail over the comment board: its editors are full-screen panels, "返回" goes back one
  * step, and leaving with an editor open closes the editor and keeps the page.
  */
-import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
 import { signedInReader } from './articleOpening'
-import { useCommentBoard, type BoardOptions } from './commentBoard'
-
-export type PageOptions = Pick<BoardOptions, 'articleId' | 'toComments' | 'confirm' | 'commentsTop' | 'route'> & {
-  router: Router
-}
+import { useCommentBoard, type PageOptions } from './commentBoard'
 
 export function useNewDetail(opts: PageOptions) {
   const detail = useCommentBoard({

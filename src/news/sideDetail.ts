@@ -7,8 +7,7 @@ import { toast } from '@/platform/layer'
 import { getProfile } from '@/shell/auth/login'
 import { showError } from '@/shell/functions'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
-import { scrollWindow, useCommentBoard } from './commentBoard'
-import type { PageOptions } from './newDetail'
+import { scrollWindow, useCommentBoard, type PageOptions } from './commentBoard'
 
 /** After a tap outside an open comment bar, back to where the bar was opened. */
 export const BAR_SCROLL_MS = 10
