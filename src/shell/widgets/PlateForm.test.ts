@@ -7,7 +7,7 @@ const key = (w: ReturnType<typeof mount>, text: string) =>
 
 describe('PlateForm', () => {
   it('hands the plate typed so far to the page and puts the keyboard down when the page asks', async () => {
-    const w = mount(PlateForm, { props: { colourText: '' }, attachTo: document.body })
+    const w = mount(PlateForm, { attachTo: document.body })
     await w.find('.car-key-row').trigger('click')
     for (const text of ['苏', 'A', '1']) await key(w, text).trigger('click')
     ;(w.vm as unknown as { completeClick(): void }).completeClick()
@@ -18,8 +18,15 @@ describe('PlateForm', () => {
   })
 
   it.each<[string, Record<string, unknown>, string, string, boolean, string]>([
-    ['a hint', { colourText: '点击选择车牌颜色', hinted: true }, '点击选择车牌颜色', '', true, 'carcolor'],
-    ['a colour', { colourText: '黄', hinted: false }, '黄', '', false, 'carcolor'],
+    [
+      'a hint',
+      { field: { carcolor: '', text: '点击选择车牌颜色' } },
+      '点击选择车牌颜色',
+      '',
+      true,
+      'carcolor',
+    ],
+    ['a colour', { field: { carcolor: '黄', text: '黄' } }, '黄', '', false, 'carcolor'],
     [
       'a placeholder',
       { colourText: '', placeholder: '请选择车牌颜色', names: ['colour', 'plate'] },
@@ -31,7 +38,7 @@ describe('PlateForm', () => {
   ])(
     'shows %s in the colour field and asks the page on a tap',
     async (_case, props, value, placeholder, muted, name) => {
-      const w = mount(PlateForm, { props: props as { colourText: string } })
+      const w = mount(PlateForm, { props })
       const colour = w.find('input')
       expect((colour.element as HTMLInputElement).value).toBe(value)
       expect(colour.attributes('placeholder') ?? '').toBe(placeholder)
