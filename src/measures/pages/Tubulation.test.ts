@@ -77,7 +77,7 @@ describe('the listed-control list', () => {
   ])('%s sees the release icons and "手 动 列 管": %s', async (_case, bianma, shown) => {
     const { wrapper, router } = await mountAs(bianma)
     expect(wrapper.findAll('[data-action="release"]')).toHaveLength(shown ? 2 : 0)
-    const button = wrapper.find('.tubulation__bottom button')
+    const button = wrapper.find('.measures-in-force__bottom button')
     expect(button.exists()).toBe(shown)
     if (shown) {
       await button.trigger('click')

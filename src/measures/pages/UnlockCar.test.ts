@@ -82,10 +82,10 @@ describe('the lock list', () => {
   ])('%s sees the unlock icons and "手 动 锁 定": %s', async (_case, bianma, shown) => {
     const wrapper = await mountAs(bianma)
     expect(wrapper.findAll('[data-action="release"]')).toHaveLength(shown ? 2 : 0)
-    expect(wrapper.find('.unlock-car__bottom').isVisible()).toBe(shown)
+    expect(wrapper.find('.measures-in-force__bottom').isVisible()).toBe(shown)
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
-    expect(wrapper.find('.unlock-car__bottom').isVisible()).toBe(shown)
+    expect(wrapper.find('.measures-in-force__bottom').isVisible()).toBe(shown)
     wrapper.unmount()
   })
 })
