@@ -362,7 +362,7 @@ test.describe('the favourites', () => {
 
     await rows.nth(1).locator('[data-comment-count]').click()
     await expect(page).toHaveURL(/#\/NewDetail\/1002\?normal=Collection$/)
-    await expect(page.locator('.new-detail-comments')).toBeInViewport()
+    await expect(page.locator('.article-detail-comments')).toBeInViewport()
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
   })
 

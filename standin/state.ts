@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { pad } from './clock'
 import { ACCOUNTS, type Account } from './fixtures/accounts'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -169,7 +170,7 @@ export class StandinState {
     const now = this.now()
     const sentAt = this.codeSentAt.get(phone)
     if (sentAt !== undefined && now - sentAt < CODE_INTERVAL_MS) return null
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = pad(randomInt(0, 1_000_000), 6)
     this.codes.set(phone, { code, issuedAt: now, wrongTries: 0 })
     this.codeSentAt.set(phone, now)
     this.lastCodes.set(phone, code)

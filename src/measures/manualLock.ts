@@ -35,10 +35,10 @@ export interface ManualLockForm {
 }
 
 /**
- * The form's state and handlers. `hideCarKey` puts the plate keyboard down, handing the plate
+ * The form's state and handlers. `hidePlateKeyboard` puts the plate keyboard down, handing the plate
  * typed so far to `getCarNum` before it returns.
  */
-export function useManualLock(router: Router, hideCarKey: () => void) {
+export function useManualLock(router: Router, hidePlateKeyboard: () => void) {
   const form = reactive<ManualLockForm>({ subject: '', colour: '', plate: '', certificate: '', reason: '' })
   const vehicle = ref<TruckRecord | null>(null)
   const picker = ref<Picker | null>(null)
@@ -65,7 +65,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
   }
 
   function openPicker(which: Picker) {
-    hideCarKey()
+    hidePlateKeyboard()
     picker.value = which
   }
 
@@ -78,7 +78,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
 
   /** "查询": a later find replaces the vehicle; a lookup that finds nothing leaves it. */
   async function checkResult() {
-    hideCarKey()
+    hidePlateKeyboard()
     const fault = firstFault()
     if (fault !== null) {
       toast(fault)
@@ -109,7 +109,7 @@ export function useManualLock(router: Router, hideCarKey: () => void) {
 
   /** "锁定". Every reply but success and a timed-out login leaves the form as it is. */
   const doLock = life.oneAtATime(async () => {
-    hideCarKey()
+    hidePlateKeyboard()
     if (vehicle.value === null || foundBy.value === null) return
     if (form.reason.trim() === '') {
       toast(NO_REASON)

@@ -129,12 +129,12 @@ export function plateSource(recognised: Recognised | null, plate: string, colour
 }
 
 /**
- * The photographing page. `hideCarKey` puts the plate keyboard down; it hands the plate typed so
+ * The photographing page. `hidePlateKeyboard` puts the plate keyboard down; it hands the plate typed so
  * far to `getCarNum` before it returns.
  */
 export function useCamera(
   router: Router,
-  hideCarKey: () => void,
+  hidePlateKeyboard: () => void,
   read: (file: Blob) => Promise<string | null> = readPhoto,
 ) {
   const life = usePageLife()
@@ -216,7 +216,7 @@ export function useCamera(
 
   /** "查询": ignored while a lookup runs; the photo and plate stay unless the vehicle is found. */
   const query = life.oneAtATime(async () => {
-    hideCarKey()
+    hidePlateKeyboard()
     if (photo.value === '') {
       msg(NO_PHOTO)
       return

@@ -14,7 +14,7 @@ const entered = (id: unknown) => ({ params: { id } })
 function enter(route: ReturnType<typeof entered>, codeMs = 0) {
   keepOpening(
     route,
-    new Promise((resolve) => setTimeout(resolve, codeMs)).then(() => openArticle(route, 'NewDetail')),
+    new Promise((resolve) => setTimeout(resolve, codeMs)).then(() => openArticle(route)),
   )
 }
 
@@ -60,7 +60,7 @@ describe('the article a detail page opens with', () => {
     arrive(ok('/files/1001.svg'))
     await expect(articleContent(second, '1001', '')).resolves.toEqual(ok('/files/1001.svg'))
     expect(mocks.getArticleContent).toHaveBeenCalledTimes(2)
-    openArticle(entered('1001'), 'NewDetail')
+    openArticle(entered('1001'))
     expect(mocks.getArticleContent).toHaveBeenCalledTimes(3)
   })
 
@@ -87,7 +87,7 @@ describe('the article a detail page opens with', () => {
   })
 
   it.each([['an empty id', ''], ['no id', undefined], ['ids', ['1', '2']]])('is not asked for with %s', (_c, id) => {
-    openArticle(entered(id), 'NewDetail')
+    openArticle(entered(id))
     expect(mocks.getArticleContent).not.toHaveBeenCalled()
   })
 
@@ -96,10 +96,10 @@ describe('the article a detail page opens with', () => {
     vi.spyOn(window, 'Image').mockImplementation(function (this: { src: string }) {
       Object.defineProperty(this, 'src', { set: (value: string) => asked.push(value) })
     } as unknown as typeof Image)
-    openArticle(entered('1001'), 'NewDetail')
-    openArticle(entered('1002'), 'NewDetail')
+    openArticle(entered('1001'))
+    openArticle(entered('1002'))
     mocks.getArticleContent.mockResolvedValueOnce(ok(undefined))
-    openArticle(entered('1003'), 'NewDetail')
+    openArticle(entered('1003'))
     await vi.waitFor(() => expect(asked).toEqual(['/files/1001.svg', '/files/1002.svg']))
   })
 })

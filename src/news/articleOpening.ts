@@ -7,24 +7,21 @@ import { getProfile, hasUser, type UserProfile } from '@/shell/auth/login'
 import { takeOpening } from '@/shell/router/openings'
 import { getArticleContent, type Officer } from './services/articles'
 
-export type DetailKind = 'NewDetail' | 'SideDetail'
-
 export type ArticleContent = Awaited<ReturnType<typeof getArticleContent>>
 
 export function officerOf(profile: UserProfile): Officer {
   return { userId: String(profile.userId ?? ''), name: String(profile.USERNAME ?? '') }
 }
 
-/** The stored profile, when the page counts the user as logged in. */
-export function loggedIn(kind: DetailKind): UserProfile | null {
+/** /NewDetail's reader: the stored profile when both the login row and the profile are stored. */
+export function signedInReader(): UserProfile | null {
   const profile = getProfile()
-  if (kind === 'SideDetail') return profile
   return hasUser() && profile ? profile : null
 }
 
-/** Who reads: the logged-in officer's id, or none. */
-export function readerId(kind: DetailKind): string {
-  const profile = loggedIn(kind)
+/** Who reads /NewDetail: the logged-in officer's id, or none. */
+function readerId(): string {
+  const profile = signedInReader()
   return profile ? officerOf(profile).userId : ''
 }
 
@@ -59,13 +56,10 @@ export function pathArticleId(params: Record<string, unknown>): string | null {
  * Asks for the article of the route being entered; what it returns is kept for the route's page
  * (`keepOpening`), which takes it with `articleContent`.
  */
-export function openArticle(
-  route: { params: Record<string, unknown> },
-  kind: DetailKind,
-): Opened | undefined {
+export function openArticle(route: { params: Record<string, unknown> }): Opened | undefined {
   const articleId = pathArticleId(route.params)
   if (articleId === null) return undefined
-  const userId = readerId(kind)
+  const userId = readerId()
   const key = keyOf(articleId, userId)
   if (onItsWay?.key === key) return onItsWay
   const sent: Opened = { key, reply: getArticleContent(articleId, userId) }

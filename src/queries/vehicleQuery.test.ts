@@ -139,10 +139,10 @@ describe('the colour field', () => {
     ['"黄", then a menu dismissed', [2, null], '黄', '黄'],
   ])('%s leaves colour %j showing %j', async (_case, answers, colour, text) => {
     mocks.menuAnswers.push(...answers)
-    const hideCarKey = vi.fn(() => mocks.events.push('keyboard down'))
+    const hidePlateKeyboard = vi.fn(() => mocks.events.push('keyboard down'))
     const router = await vehicleRouter()
-    const { form, caralert } = inPage(() => useVehicleForm(router, hideCarKey)).result
-    for (let tap = 0; tap < answers.length; tap++) await caralert()
+    const { form, openColourMenu } = inPage(() => useVehicleForm(router, hidePlateKeyboard)).result
+    for (let tap = 0; tap < answers.length; tap++) await openColourMenu()
     expect([form.carcolor, form.text]).toEqual([colour, text])
     expect(mocks.events.slice(0, 2)).toEqual(['keyboard down', 'menu 取消 蓝 黄'])
   })
@@ -151,9 +151,9 @@ describe('the colour field', () => {
     mocks.menuAnswers.push(2, 0)
     mocks.getTruckInfo.mockResolvedValue(found([TRUCK]))
     const router = await vehicleRouter()
-    const { form, caralert, submitForm } = inPage(() => useVehicleForm(router, () => {})).result
-    await caralert()
-    await caralert()
+    const { form, openColourMenu, submitForm } = inPage(() => useVehicleForm(router, () => {})).result
+    await openColourMenu()
+    await openColourMenu()
     form.roadnumber = '320102100001'
     await submitForm()
     expect(mocks.getTruckInfo.mock.calls[0][0]).not.toHaveProperty('ChePaiYanSe')

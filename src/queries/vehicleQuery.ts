@@ -5,8 +5,8 @@
 import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { menu, msg, toast } from '@/platform/layer'
-import type { PlateColour } from '@/shell/plates'
+import { msg, toast } from '@/platform/layer'
+import { chooseMenuColour } from '@/shell/plateColourMenu'
 import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
@@ -24,10 +24,6 @@ export { NOTHING_FOUND, REQUIRED, SEARCHING }
 
 export const COLOUR_HINT = '点击选择车牌颜色'
 
-/** The colour menu: "取消" first, then the colours it sets, in this order. */
-const MENU_COLOURS: readonly PlateColour[] = ['蓝', '黄']
-export const COLOUR_MENU: readonly string[] = ['取消', ...MENU_COLOURS]
-
 export interface VehicleForm {
   /** The chosen plate colour, empty when none. */
   carcolor: string
@@ -41,19 +37,6 @@ export interface VehicleForm {
 
 export function createVehicleForm(): VehicleForm {
   return { carcolor: '', text: COLOUR_HINT, carnumber: '', roadnumber: '' }
-}
-
-/** Applies the colour menu's answer: "取消" clears the colour; a dismissed menu changes nothing. */
-export function chooseColour(form: VehicleForm, index: number | null): void {
-  if (index === 0) {
-    form.carcolor = ''
-    form.text = COLOUR_HINT
-    return
-  }
-  const colour = index === null ? undefined : MENU_COLOURS[index - 1]
-  if (colour === undefined) return
-  form.carcolor = colour
-  form.text = colour
 }
 
 /**
@@ -72,16 +55,17 @@ export function truckQuery(form: VehicleForm): TruckQuery | null {
 }
 
 /**
- * The form's state and handlers. `hideCarKey` puts the plate keyboard down; it hands the plate
- * typed so far to `getCarNum` before it returns.
+ * The form's state and handlers. `hidePlateKeyboard` puts the plate keyboard down; it hands the
+ * plate typed so far to `getCarNum` before it returns.
  */
-export function useVehicleForm(router: Router, hideCarKey: () => void) {
+export function useVehicleForm(router: Router, hidePlateKeyboard: () => void) {
   const form = reactive(createVehicleForm())
   const life = usePageLife()
 
-  async function caralert() {
-    hideCarKey()
-    chooseColour(form, await menu([...COLOUR_MENU], ''))
+  /** The colour field's tap: the plate keyboard goes down, then the colour menu opens. */
+  async function openColourMenu() {
+    hidePlateKeyboard()
+    await chooseMenuColour(form, COLOUR_HINT)
   }
 
   function getCarNum(text: string) {
@@ -89,7 +73,7 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
   }
 
   async function submitForm() {
-    hideCarKey()
+    hidePlateKeyboard()
     const query = truckQuery(form)
     if (query === null) {
       msg(REQUIRED)
@@ -117,7 +101,7 @@ export function useVehicleForm(router: Router, hideCarKey: () => void) {
     await router.push({ name: 'CarList' })
   }
 
-  return { form, caralert, getCarNum, submitForm }
+  return { form, openColourMenu, getCarNum, submitForm }
 }
 
 /** The rows kept under `carList`; none when it is empty, absent or not a list. */

@@ -4,18 +4,17 @@
  */
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
-import { menu, msg, toast } from '@/platform/layer'
+import { msg, toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { usePageLife } from '@/shell/pageLife'
-import { colouredPlate, type PlateColour } from '@/shell/plates'
+import { chooseMenuColour } from '@/shell/plateColourMenu'
+import { colouredPlate } from '@/shell/plates'
 import { go, routeParams } from '@/shell/router/navigation'
 import { getSourceData, type WeighRecord } from '@/shell/services/basicInfo'
 import { BUSY, NOTHING_FOUND, SEARCHING } from '@/shell/texts'
 
 export const COLOUR_HINT = '点击输入车牌颜色'
 export const ALL_REQUIRED = '内容不得为空'
-const MENU_COLOURS: readonly PlateColour[] = ['蓝', '黄']
-export const COLOUR_MENU: readonly string[] = ['取消', ...MENU_COLOURS]
 
 /** The reply handed from the form to the list, and from the details back to it. */
 export interface WeighReply {
@@ -38,20 +37,14 @@ export interface HeadDataForm {
   roadnumber: string
 }
 
-export function useHeadDataForm(router: Router, hideCarKey: () => void) {
+/** The form's state and handlers; `hidePlateKeyboard` puts the plate keyboard down, handing over the plate. */
+export function useHeadDataForm(router: Router, hidePlateKeyboard: () => void) {
   const form = reactive<HeadDataForm>({ carcolor: '', text: COLOUR_HINT, carnumber: '', roadnumber: '' })
   const life = usePageLife()
 
-  /** The colour menu; the plate keyboard stays as it is. */
-  async function caralert() {
-    const picked = await menu([...COLOUR_MENU], '')
-    if (picked === 0) {
-      form.carcolor = ''
-      form.text = COLOUR_HINT
-    } else if (picked !== null && MENU_COLOURS[picked - 1]) {
-      form.carcolor = MENU_COLOURS[picked - 1]
-      form.text = form.carcolor
-    }
+  /** The colour field's tap opens the colour menu; the plate keyboard stays as it is. */
+  async function openColourMenu() {
+    await chooseMenuColour(form, COLOUR_HINT)
   }
 
   function getCarNum(text: string) {
@@ -59,7 +52,7 @@ export function useHeadDataForm(router: Router, hideCarKey: () => void) {
   }
 
   async function submitForm() {
-    hideCarKey()
+    hidePlateKeyboard()
     if (life.indicatorOpen()) return
     if ([form.carcolor, form.carnumber, form.roadnumber].some((v) => v.trim() === '')) {
       msg(ALL_REQUIRED)
@@ -86,7 +79,7 @@ export function useHeadDataForm(router: Router, hideCarKey: () => void) {
     await go(router, { name: 'HeaddataList' }, { data: reply })
   }
 
-  return { form, caralert, getCarNum, submitForm }
+  return { form, openColourMenu, getCarNum, submitForm }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

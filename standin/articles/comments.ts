@@ -3,6 +3,7 @@
  * `userId` and `name`; a write whose `name` is not the user name of `userId`'s account is refused,
  * and so is any write about an article or comment that does not exist.
  */
+import { localTime } from '../clock'
 import type { StandinState } from '../state'
 import {
   HOSTILE_ARTICLE,
@@ -122,16 +123,6 @@ function boardOf(call: ArticleCall): Board {
   return state.slot('articles.board', () => seedBoard(state))
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
-
 /** The acting user's id when `name` is his account's user name. */
 function actor(call: ArticleCall): string | undefined {
   const { userId, name } = call.query
@@ -209,7 +200,7 @@ export const commentMethods: Record<string, ArticleMethod> = {
       userId: write.userId,
       name: call.query.name,
       comment: text,
-      createDate: timeText(stateOf(call.request).now()),
+      createDate: localTime(stateOf(call.request).now()),
     }
     if (call.query.commentId !== undefined) {
       // Replies answer comments; a reply to a reply is refused.
@@ -274,7 +265,7 @@ export const commentMethods: Record<string, ArticleMethod> = {
       board.favourites.unshift({
         userId,
         articleId: article.id,
-        createDate: timeText(stateOf(call.request).now()),
+        createDate: localTime(stateOf(call.request).now()),
       })
     return articleReply(null)
   },

@@ -3,7 +3,7 @@ import { DRIVERS, SOURCE_ENTERPRISE_RECORDS, TRANSPORT_COMPANIES, TRUCKS } from 
 import type { CaseEntry } from '../fixtures/cases'
 import { apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'
-import { localTime } from '../clock'
+import { dayLabel, dayNumber, monthDays, monthOf } from '../clock'
 import { caseStore } from './caseStore'
 import { requireSession } from './session'
 
@@ -17,7 +17,6 @@ import { requireSession } from './session'
 const SUBMITTED = '1'
 const TO_NOTIFY = 2
 const CLOSED = 4
-const LOCAL_MS = 8 * 60 * 60 * 1000
 
 /** "YYYY-MM-DD" of the first submission, or null for a case never submitted. */
 export function transferDay(entry: CaseEntry): string | null {
@@ -38,17 +37,13 @@ export interface CaseCalendar {
 }
 
 export function calendarOf(now: number): CaseCalendar {
-  const local = new Date(now + LOCAL_MS)
-  const y = local.getUTCFullYear()
-  const m = local.getUTCMonth()
-  const day = (d: Date) => d.toISOString().slice(0, 10)
-  const lastLength = new Date(Date.UTC(y, m, 0)).getUTCDate()
+  const last = monthOf(now, 1)
   return {
-    today: localTime(now).slice(0, 10),
-    month: localTime(now).slice(0, 7),
-    lastMonth: day(new Date(Date.UTC(y, m - 1, 1))).slice(0, 7),
-    lastMonthDays: Array.from({ length: lastLength }, (_, i) => day(new Date(Date.UTC(y, m - 1, i + 1)))),
-    thisMonthDays: Array.from({ length: local.getUTCDate() }, (_, i) => day(new Date(Date.UTC(y, m, i + 1)))),
+    today: dayLabel(dayNumber(now)),
+    month: monthOf(now).label,
+    lastMonth: last.label,
+    lastMonthDays: Array.from({ length: last.length }, (_, i) => dayLabel(last.first + i)),
+    thisMonthDays: monthDays(now).map(dayLabel),
   }
 }
 

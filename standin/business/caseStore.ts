@@ -7,7 +7,7 @@ import {
   type CaseEntry,
   type CaseStep,
 } from '../fixtures/cases'
-import { localTime } from '../clock'
+import { localTime, pad } from '../clock'
 import { stateOf } from '../state'
 
 export interface CaseStore {
@@ -72,7 +72,7 @@ export function useNumber(store: CaseStore, unitCode: string, number: string): v
 export function nextGid(store: CaseStore, unitCode: string): string {
   const serial = Math.max(store.ids.get(unitCode) ?? 0, 100) + 1
   store.ids.set(unitCode, serial)
-  return `AJ${unitCode.padEnd(6, '0')}${String(serial).padStart(4, '0')}`
+  return `AJ${unitCode.padEnd(6, '0')}${pad(serial, 4)}`
 }
 
 export function addStep(

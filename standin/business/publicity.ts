@@ -4,13 +4,13 @@ import { apiRefusal, apiReply, formOf, queryOf } from '../reply'
 import { stateOf } from '../state'
 
 /** The day the published entries count their months from: today, unless a test set another. */
-export function publicityToday(request: FastifyRequest): { date: Date } {
+export function publicityToday(request: FastifyRequest): { time: number } {
   const state = stateOf(request)
-  return state.slot('publicityToday', () => ({ date: new Date(state.now()) }))
+  return state.slot('publicityToday', () => ({ time: state.now() }))
 }
 
 function entriesOf(request: FastifyRequest): PublicityEntry[] {
-  return publicityEntries(publicityToday(request).date)
+  return publicityEntries(publicityToday(request).time)
 }
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { localMoment } from '../clock'
 import { publicityToday } from './publicity'
 
 const todaySchema = {
@@ -12,8 +13,7 @@ const todaySchema = {
 export const publicityControls: FastifyPluginAsync = async (app) => {
   // The day the entries count their months from, until the next reset.
   app.post<{ Body: { date: string } }>('/today', { schema: { body: todaySchema } }, async (request) => {
-    const [year, month, day] = request.body.date.split('-').map(Number)
-    publicityToday(request).date = new Date(year, month - 1, day, 12)
+    publicityToday(request).time = localMoment(`${request.body.date} 12:00:00`)
     return { ok: true }
   })
 }

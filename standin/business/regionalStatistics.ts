@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { monthDays, rate, regionDays, reports } from '../fixtures/collection'
+import { monthDays } from '../clock'
+import { rate, regionDays, reports } from '../fixtures/collection'
 import { UNITS, type Unit } from '../fixtures/regions'
 import { companiesOf } from '../fixtures/sourceCompanies'
 import { apiRefusal, apiReply, queryOf } from '../reply'

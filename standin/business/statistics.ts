@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { Account } from '../fixtures/accounts'
-import { dayNumber, monthDays, rate, regionDays, shortName, siteDay, sitesOf } from '../fixtures/collection'
+import { dayNumber, monthDays, weekday as weekdayOf } from '../clock'
+import { rate, regionDays, shortName, siteDay, sitesOf } from '../fixtures/collection'
 import { apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'
 import { requireSession } from './session'
@@ -74,7 +75,7 @@ function truckTypes(code: string, now: number) {
 /** Last week's seven days, Monday first, then this week's days up to today. */
 function overRateComparison(code: string, now: number) {
   const today = dayNumber(now)
-  const weekday = (new Date(now).getUTCDay() + 6) % 7
+  const weekday = weekdayOf(today)
   const monday = today - weekday
   const days = [
     ...Array.from({ length: 7 }, (_, i) => monday - 7 + i),

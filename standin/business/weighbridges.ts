@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { dayNumber, poundById, poundByNumber, poundDay, reports, unitName } from '../fixtures/collection'
+import { dayLabel, dayNumber, monthDays, monthOf } from '../clock'
+import { poundById, poundByNumber, poundDay, reports, unitName } from '../fixtures/collection'
 import type { SourceCompany, SourcePoint } from '../fixtures/sourceCompanies'
 import { apiReply, queryOf } from '../reply'
 import { stateOf } from '../state'
@@ -10,8 +11,6 @@ import { requireSession } from './session'
  * officer's region answers "0000" without rows. Every second weighbridge has no video page; the
  * third of a company reads `flag` "0" and the fourth has no device row.
  */
-
-const DAY_MS = 24 * 60 * 60 * 1000
 
 function within(found: { company: SourceCompany } | undefined, bianma: string) {
   return found !== undefined && found.company.RegionalCode.startsWith(bianma)
@@ -27,13 +26,10 @@ function serviceBase(request: FastifyRequest): string {
 
 /** The last days up to today, as many as the month before this one has, oldest first. */
 function recentDays(now: number): number[] {
-  const date = new Date(now)
-  const length = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 0)).getUTCDate()
+  const { length } = monthOf(now, 1)
   const today = dayNumber(now)
   return Array.from({ length }, (_, i) => today - length + 1 + i)
 }
-
-const dayLabel = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10)
 
 export const weighbridges: FastifyPluginAsync = async (app) => {
   app.get('/intf/getPoundInfo', async (request, reply) => {
@@ -77,7 +73,7 @@ export const weighbridges: FastifyPluginAsync = async (app) => {
     if (!found || !within(found, user.bianma)) return apiReply([])
     const k = position(found.pound)
     if (k === 4) return apiReply([])
-    const allDays = new Date(stateOf(request).now()).getUTCDate()
+    const allDays = monthDays(stateOf(request).now()).length
     return apiReply([
       {
         normalDays: Math.max(0, allDays - (k % 3)),

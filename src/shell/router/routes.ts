@@ -112,7 +112,7 @@ const opening: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = 
   NewDetail: (to) => {
     keepOpening(
       to,
-      import('@/news/articleOpening').then((m) => m.openArticle(to, 'NewDetail')),
+      import('@/news/articleOpening').then((m) => m.openArticle(to)),
     )
   },
 }

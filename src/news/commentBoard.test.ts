@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { COM_ID_KEY, PROFILE_KEY, USER_KEY } from '@/shell/storageKeys'
-import { tapTargetOf, useArticleDetail, type DetailKind } from './articleDetail'
+import { useNewDetail } from './newDetail'
+import { tapTargetOf, useSideDetail } from './sideDetail'
 
 const mocks = vi.hoisted(() => ({
   getArticleContent: vi.fn(),
@@ -13,6 +14,7 @@ const mocks = vi.hoisted(() => ({
   addArticleCollection: vi.fn(),
   toast: vi.fn(),
   showSuccess: vi.fn(),
+  showError: vi.fn(),
 }))
 vi.mock('./services/articles', () => ({
   getArticleContent: mocks.getArticleContent,
@@ -28,7 +30,7 @@ vi.mock('@/shell/functions', () => ({
   hideLoading: vi.fn(),
   isLoadingOpen: () => true,
   showSuccess: mocks.showSuccess,
-  showError: vi.fn(),
+  showError: mocks.showError,
 }))
 vi.mock('@/shell/dates', () => ({ getTime: () => '2026-03-02 09:00:00' }))
 
@@ -49,24 +51,29 @@ function held<T>() {
 const COMMENTS_AT = 640
 let scrolls: number[]
 
+const pages = { NewDetail: useNewDetail, SideDetail: useSideDetail }
+type DetailKind = keyof typeof pages
+/** Either page's composable; a test calls only what its page has. */
+type Page = ReturnType<typeof useNewDetail> & ReturnType<typeof useSideDetail>
+
 function open(kind: DetailKind = 'NewDetail', toComments = false) {
-  let detail!: ReturnType<typeof useArticleDetail>
+  let detail!: Page
+  const router = { back: vi.fn(), push: vi.fn() }
   const wrapper = mount(
     defineComponent({
       setup() {
-        detail = useArticleDetail({
-          kind,
+        detail = pages[kind]({
           articleId: '1001',
           toComments,
-          router: { back: vi.fn(), push: vi.fn() } as unknown as Router,
+          router: router as unknown as Router,
           confirm: async () => true,
           commentsTop: () => COMMENTS_AT,
-        })
+        }) as Page
         return () => h('div')
       },
     }),
   )
-  return { detail, wrapper }
+  return { detail, wrapper, router }
 }
 
 function logIn() {
@@ -285,8 +292,8 @@ describe('the article page', () => {
   })
 
   it.each([
-    ['its back arrow', (d: ReturnType<typeof useArticleDetail>) => d.backFromEditor()],
-    ['the back key', (d: ReturnType<typeof useArticleDetail>) => expect(d.beforeLeave()).toBe(false)],
+    ['its back arrow', (d: Page) => d.backFromEditor()],
+    ['the back key', (d: Page) => expect(d.beforeLeave()).toBe(false)],
   ])('closing an editor by %s leaves the reader where he was', async (_case, close) => {
     logIn()
     mocks.getArticleContent.mockResolvedValue(article(2))
@@ -309,6 +316,63 @@ describe('the article page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(detail.news.value).toBeNull()
     expect(mocks.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('what each article page does differently', () => {
+  const withComment = () => ({
+    ...article(1),
+    data: {
+      ...article(1).data,
+      supplement: { ...article(1).data.supplement, articleCommentList: [{ id: 9, name: 'shiji' }] },
+    },
+  })
+
+  it.each<[DetailKind, 'comment' | 'reply', 'toast' | 'showError', string, boolean]>([
+    ['NewDetail', 'comment', 'toast', '评论发表失败', true],
+    ['NewDetail', 'reply', 'toast', '回复失败', true],
+    ['SideDetail', 'comment', 'showError', '评论发表失败', false],
+    ['SideDetail', 'reply', 'toast', '回复失败', false],
+  ])('%s: a refused %s is told by %s "%s", the editor left open: %s', async (kind, what, by, text, stays) => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(withComment())
+    mocks.addArticleComment.mockResolvedValue({ kind: 'refused' })
+    const { detail } = open(kind)
+    await vi.advanceTimersByTimeAsync(0)
+    if (what === 'comment') detail.openComment()
+    else detail.openReply(detail.board.Icomment[0], 0)
+    detail.txts.value = '夜查'
+    await (what === 'comment' ? detail.postComment() : detail.postReply())
+    expect(mocks[by]).toHaveBeenCalledWith(text)
+    expect(mocks[by === 'toast' ? 'showError' : 'toast']).not.toHaveBeenCalled()
+    expect(detail.filterPopup.value || detail.replyfilterPopup.value).toBe(stays)
+  })
+
+  it.each<[DetailKind, string]>([
+    ['NewDetail', '暂不支持输入表情包'],
+    ['SideDetail', '禁止输入表情包'],
+  ])('%s refuses an emoji with "%s"', async (kind, text) => {
+    logIn()
+    mocks.getArticleContent.mockResolvedValue(article())
+    const { detail } = open(kind)
+    await vi.advanceTimersByTimeAsync(0)
+    detail.openComment()
+    detail.txts.value = '收到👍'
+    await detail.postComment()
+    expect(mocks.toast).toHaveBeenCalledWith(text)
+    expect(mocks.addArticleComment).not.toHaveBeenCalled()
+  })
+
+  it('"返回" goes back one step on the article page and to the start route on the second', () => {
+    mocks.getArticleContent.mockResolvedValue(article())
+    const first = open('NewDetail')
+    first.detail.back()
+    expect(first.router.back).toHaveBeenCalledTimes(1)
+    expect(first.router.push).not.toHaveBeenCalled()
+    const second = open('SideDetail')
+    second.detail.back()
+    expect(second.router.push).toHaveBeenCalledWith('/')
+    expect(second.router.back).not.toHaveBeenCalled()
   })
 })
 

@@ -1,15 +1,15 @@
 /**
- * The two article pages: /NewDetail (full-screen editors, a leave guard) and /SideDetail (editor
- * bars at the bottom that a tap elsewhere closes). One article with its comments, likes and
- * favourite; what differs between the two is told by `kind`.
+ * The comment board of an article page: the article with its comments and replies, the editors'
+ * text, likes, the favourite and deletions. What a page does differently (`useNewDetail`,
+ * `useSideDetail`) it gives in its options.
  */
 import { reactive, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { toast } from '@/platform/layer'
-import { getProfile, type UserProfile } from '@/shell/auth/login'
+import type { UserProfile } from '@/shell/auth/login'
 import { getTime } from '@/shell/dates'
-import { showError, showSuccess } from '@/shell/functions'
+import { showSuccess } from '@/shell/functions'
 import { usePageLife } from '@/shell/pageLife'
 import { COM_ID_KEY } from '@/shell/storageKeys'
 import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
@@ -29,7 +29,7 @@ import {
   removeReply,
   type ShownComment,
 } from './comments'
-import { articleContent, loggedIn, officerOf, type DetailKind } from './articleOpening'
+import { articleContent, officerOf } from './articleOpening'
 import { hasEmoji } from './emoji'
 import {
   addArticleCollection,
@@ -42,8 +42,6 @@ import {
   type CommentReply,
   type Officer,
 } from './services/articles'
-
-export type { DetailKind } from './articleOpening'
 
 /**
  * The longest comment or reply, in characters. It travels percent-encoded in the query string,
@@ -64,7 +62,6 @@ export const TEXTS = {
   blankReply: '请输入回复内容',
   longComment: `评论内容不能超过${COMMENT_MAX}字`,
   longReply: `回复内容不能超过${COMMENT_MAX}字`,
-  emoji: { NewDetail: '暂不支持输入表情包', SideDetail: '禁止输入表情包' },
   commented: '评论发表成功',
   commentRefused: '评论发表失败',
   replyRefused: '回复失败',
@@ -79,39 +76,53 @@ export const TEXTS = {
 export const COMMENT_SCROLL_MS = 200
 export const REPLY_SCROLL_MS = 100
 export const COLLECTION_SCROLL_MS = 200
-/** /SideDetail: after a tap outside an open comment bar, back to where the bar was opened. */
-export const BAR_SCROLL_MS = 10
 
-export interface DetailOptions {
-  kind: DetailKind
+export type Written = 'comment' | 'reply'
+
+export interface BoardOptions {
   /** the article; null sends nothing and leaves the page empty */
   articleId: string | null
   /** opened by a favourite's comment count: bring the comments into view */
   toComments: boolean
-  router: Router
   /** the UI kit's confirmation box: true when confirmed */
   confirm: (text: string) => Promise<boolean>
   /** the window offset at which the comments section starts */
   commentsTop: () => number
   /** the page's route, when entering it may have asked for the article already */
   route?: object
+  /** The stored profile when the page counts the user as logged in: at opening and at a comment like. */
+  signedIn: () => UserProfile | null
+  /** A deletion is made by the user read again at the tap, rather than the one of the opening. */
+  deleterAtTap: boolean
+  /** the toast for a text with an emoji */
+  emojiRefusal: string
+  /** Before the comment editor opens, its text emptied. */
+  commentOpening?: () => void
+  /** What the page says and does when the service refuses a comment or reply; `closeEditors` closes them. */
+  writeRefused: (refusal: string, written: Written, closeEditors: () => void) => void
 }
 
-function scrollWindow(offset: number) {
+/** What an article page gives its composable; the rest of the board's options the composable sets. */
+export type PageOptions = Pick<BoardOptions, 'articleId' | 'toComments' | 'confirm' | 'commentsTop' | 'route'> & {
+  router: Router
+}
+
+export function scrollWindow(offset: number) {
   window.scrollTo(0, offset)
 }
 
-export function useArticleDetail(opts: DetailOptions) {
-  const { kind, articleId, router } = opts
-  const UserIn = shallowRef<UserProfile | null>(loggedIn(kind))
+export function useCommentBoard(opts: BoardOptions) {
+  const { articleId } = opts
+  const UserIn = shallowRef<UserProfile | null>(opts.signedIn())
   const news = shallowRef<ArticleDetail | null>(null)
   /** while the article is on its way (the comments below it are shown with it, so they do not jump) */
   const arriving = ref(articleId !== null)
   const board = reactive(emptyBoard())
   const flags = reactive(emptyFlags())
-  /** the comment editor (a panel on /NewDetail, a bar on /SideDetail) */
+  /** the comment editor and the reply editor; one is open at a time */
   const filterPopup = ref(false)
   const replyfilterPopup = ref(false)
+  /** the text of whichever editor is open */
   const txts = ref('')
 
   const life = usePageLife()
@@ -121,8 +132,6 @@ export function useArticleDetail(opts: DetailOptions) {
   const post = life.oneAtATime((write: () => Promise<void>) => write())
   const posting = post.busy
   const deleting = new Set<string>()
-  /** /SideDetail: the window offset when the comment bar was opened */
-  let barOffset = 0
 
   const officer = () => officerOf(UserIn.value ?? {})
 
@@ -177,31 +186,14 @@ export function useArticleDetail(opts: DetailOptions) {
     replyfilterPopup.value = false
   }
 
-  /**
-   * Closing /NewDetail's editor panel, which takes no scroll lock, releases only a lock some overlay
-   * still holds: released again, it would move the reader to the top of the article.
-   */
-  function closeEditorPanel() {
-    closeEditors()
-    if (ModalHelper.isHeld()) ModalHelper.beforeClose()
-  }
-
-  /** The back arrow of either editor (/NewDetail). */
-  function backFromEditor() {
-    closeEditorPanel()
-  }
-
   function openComment() {
     if (!UserIn.value) {
       toast(TEXTS.login)
       return
     }
     txts.value = ''
-    if (kind === 'SideDetail') {
-      barOffset = window.scrollY
-      ModalHelper.afterOpen()
-      replyfilterPopup.value = false
-    }
+    opts.commentOpening?.()
+    replyfilterPopup.value = false
     filterPopup.value = true
   }
 
@@ -212,11 +204,11 @@ export function useArticleDetail(opts: DetailOptions) {
     }
     txts.value = ''
     storage.set(COM_ID_KEY, comIdText(comment.id, place, window.scrollY))
-    if (kind === 'SideDetail') filterPopup.value = false
+    filterPopup.value = false
     replyfilterPopup.value = true
   }
 
-  /** What /SideDetail does after a refused write, and both pages after a stored one. */
+  /** After a stored comment or reply. */
   function closeAfterWrite() {
     closeEditors()
     ModalHelper.beforeClose()
@@ -234,7 +226,7 @@ export function useArticleDetail(opts: DetailOptions) {
       return true
     }
     if (hasEmoji(text)) {
-      toast(TEXTS.emoji[kind])
+      toast(opts.emojiRefusal)
       return true
     }
     return false
@@ -253,12 +245,7 @@ export function useArticleDetail(opts: DetailOptions) {
         addComment(board, { id: outcome.data.id, name: by.name, comment: text, createDate: getTime() })
         life.after(COMMENT_SCROLL_MS, scrollToComments)
       } else if (outcome.kind === 'refused') {
-        if (kind === 'SideDetail') {
-          showError(TEXTS.commentRefused)
-          closeAfterWrite()
-        } else {
-          toast(TEXTS.commentRefused)
-        }
+        opts.writeRefused(TEXTS.commentRefused, 'comment', closeAfterWrite)
       } else {
         toast(BUSY_SHORT)
       }
@@ -287,8 +274,7 @@ export function useArticleDetail(opts: DetailOptions) {
         })
         life.after(REPLY_SCROLL_MS, () => scrollWindow(answered.scrollY))
       } else if (outcome.kind === 'refused') {
-        toast(TEXTS.replyRefused)
-        if (kind === 'SideDetail') closeAfterWrite()
+        opts.writeRefused(TEXTS.replyRefused, 'reply', closeAfterWrite)
       } else {
         toast(BUSY_SHORT)
       }
@@ -300,10 +286,9 @@ export function useArticleDetail(opts: DetailOptions) {
 
   /* Deletions and likes. */
 
-  /** The officer acting at a tap, read again from storage where the page says so. */
-  function tapOfficer(): Officer | null {
-    if (kind === 'SideDetail') return UserIn.value ? officer() : null
-    const profile = loggedIn(kind)
+  /** The officer a tap acts for, read again from storage when the page says so. */
+  function officerAtTap(readAgain: boolean): Officer | null {
+    const profile = readAgain ? opts.signedIn() : UserIn.value
     return profile ? officerOf(profile) : null
   }
 
@@ -321,7 +306,7 @@ export function useArticleDetail(opts: DetailOptions) {
   }
 
   async function deleteComment(comment: ShownComment) {
-    const by = tapOfficer()
+    const by = officerAtTap(opts.deleterAtTap)
     if (!by) {
       toast(TEXTS.login)
       return
@@ -333,7 +318,7 @@ export function useArticleDetail(opts: DetailOptions) {
   }
 
   async function deleteReply(reply: CommentReply) {
-    const by = tapOfficer()
+    const by = officerAtTap(opts.deleterAtTap)
     if (!by) {
       toast(TEXTS.login)
       return
@@ -355,93 +340,48 @@ export function useArticleDetail(opts: DetailOptions) {
   }
 
   function likeComment(comment: ShownComment) {
-    // /SideDetail reads the profile again at the tap for this one control.
-    const profile = kind === 'SideDetail' ? getProfile() : loggedIn(kind)
-    if (!profile) {
+    // The profile is read again at the tap for this one control.
+    const by = officerAtTap(true)
+    if (!by) {
       toast(TEXTS.login)
       return
     }
     if (articleId === null) return
-    const by = officerOf(profile)
     void flipAndSend(
       () => flipCommentLike(board, comment.id),
       () => addArticlesLikeComment(articleId, by, comment.id),
     )
   }
 
-  function likeArticle() {
+  /** A control of the logged-in user on the article; a visitor is asked to log in. */
+  function asReader(act: (by: Officer, article: string) => void) {
     if (!UserIn.value) {
       toast(TEXTS.login)
       return
     }
-    if (articleId === null) return
-    const by = officer()
-    void flipAndSend(
-      () => flipArticleLike(flags),
-      () => addArticlesLike(articleId, by),
-    )
+    if (articleId !== null) act(officer(), articleId)
   }
 
-  function keep() {
-    if (!UserIn.value) {
-      toast(TEXTS.login)
-      return
-    }
-    if (articleId === null) return
-    const by = officer()
-    // Said once, for the flip shown; a flip the service did not take is undone without a word of success.
-    void flipAndSend(
-      () => flipCollection(flags),
-      () => addArticleCollection(articleId, by),
-    )
-    showSuccess(flags.iscollection ? TEXTS.kept : TEXTS.unkept)
-  }
+  const likeArticle = () =>
+    asReader((by, article) => {
+      void flipAndSend(
+        () => flipArticleLike(flags),
+        () => addArticlesLike(article, by),
+      )
+    })
 
-  /* Leaving. */
-
-  function back() {
-    life.closeIndicator()
-    if (kind === 'SideDetail') {
-      void router.push('/')
-      return
-    }
-    ModalHelper.beforeClose()
-    router.back()
-  }
-
-  /** /NewDetail's leave guard: an open editor closes and the page stays. */
-  function beforeLeave(): boolean {
-    if (filterPopup.value || replyfilterPopup.value) {
-      closeEditorPanel()
-      return false
-    }
-    ModalHelper.beforeClose()
-    life.closeIndicator()
-    return true
-  }
-
-  /** /SideDetail: a tap anywhere outside the editor bars. */
-  function tapOutside(target: TapTarget) {
-    // Only a held lock is released: released again, it would move the reader, at every tap on a
-    // like or a reply list, to where some overlay was last opened, or to the top.
-    if (ModalHelper.isHeld()) ModalHelper.beforeClose()
-    if (filterPopup.value) {
-      const offset = barOffset
-      life.after(BAR_SCROLL_MS, () => scrollWindow(offset))
-    }
-    if (UserIn.value && target === 'reply') {
-      filterPopup.value = false
-      replyfilterPopup.value = true
-    } else if (UserIn.value && target === 'write') {
-      filterPopup.value = true
-    } else if (UserIn.value && target === 'count') {
-      scrollToComments()
-    } else {
-      closeEditors()
-    }
-  }
+  const keep = () =>
+    asReader((by, article) => {
+      // Said once, for the flip shown; a flip the service did not take is undone without a word of success.
+      void flipAndSend(
+        () => flipCollection(flags),
+        () => addArticleCollection(article, by),
+      )
+      showSuccess(flags.iscollection ? TEXTS.kept : TEXTS.unkept)
+    })
 
   return {
+    life,
     UserIn,
     news,
     arriving,
@@ -454,7 +394,7 @@ export function useArticleDetail(opts: DetailOptions) {
     isOwn,
     placeOnOpening,
     scrollToComments,
-    backFromEditor,
+    closeEditors,
     openComment,
     openReply,
     postComment,
@@ -465,27 +405,10 @@ export function useArticleDetail(opts: DetailOptions) {
     likeComment,
     likeArticle,
     keep,
-    back,
-    beforeLeave,
-    tapOutside,
   }
 }
 
-/** What a tap outside /SideDetail's editor bars hit. */
-export type TapTarget = 'reply' | 'write' | 'count' | 'other'
+export type CommentBoardView = ReturnType<typeof useCommentBoard>
 
-const marked = (node: EventTarget | undefined, mark: string) =>
-  node instanceof Element && node.hasAttribute(mark)
-
-/**
- * By the tap's path (the tapped element first, as it stood when tapped: the bottom bar may be gone
- * by the time the page hears the tap): the "回复" link (known by its own mark, at any depth), the
- * "写评论..." box or one of its direct children, a direct child of the comment-count icon, or
- * anything else.
- */
-export function tapTargetOf(path: readonly EventTarget[]): TapTarget {
-  if (path.some((node) => marked(node, 'data-reply-link'))) return 'reply'
-  if (marked(path[0], 'data-write') || marked(path[1], 'data-write')) return 'write'
-  if (marked(path[1], 'data-count')) return 'count'
-  return 'other'
-}
+/** What the article-with-comments widget is shown from: the board and the page's "返回". */
+export type ArticleDetailView = CommentBoardView & { back: () => void }
