@@ -127,7 +127,7 @@ test.describe('the copy-notice list', () => {
       return asked(await control.log(), LIST)[n - 1].form
     }
 
-    await list.locator('.copy-warn__filter').click()
+    await list.locator('.case-list-page__filter').click()
     await expect(panel.locator('.van-nav-bar__title')).toHaveText('发送抄告')
     await panel.getByPlaceholder('请选择开始时间').click()
     await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
@@ -147,7 +147,7 @@ test.describe('the copy-notice list', () => {
     await expect(toastWith(page, '无相关信息')).toBeVisible()
     await expect(list.locator('.case-cards__empty')).toBeVisible()
 
-    await list.locator('.copy-warn__filter').click()
+    await list.locator('.case-list-page__filter').click()
     await panel.getByPlaceholder('请选择案件类型').click()
     await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click()
     await expect(panel.getByPlaceholder('请选择案件类型')).toHaveValue('')

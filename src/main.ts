@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
+import './shell/palette.css'
 import './shell/styles.css'
 import App from './shell/App.vue'
 import { afterFirstPaint } from './shell/afterFirstPaint'

@@ -252,7 +252,7 @@ export function useSourceInfo() {
   const shownCompany = ref(0)
   const pickerValues = ref<number[]>([0, 0, 0])
   const selection = reactive({ sourcesP: '', pointS: '', code: '', NpointId: '' as string | number })
-  const aread = ref('')
+  const chosenWeighbridge = ref('')
   const consInfo = ref(false)
   const dropPopup = ref(false)
   const guideStatus = ref(webStorage.get(GUIDE_AN_KEY) === null)
@@ -275,7 +275,7 @@ export function useSourceInfo() {
     pickerValues.value = [index, 0, Math.max(0, company?.w.indexOf(weighbridge as PoundChoice) ?? 0)]
   }
 
-  async function initfun() {
+  async function loadCompanies() {
     const holds = life.ticket()
     const outcome = await getSourceCompanies(String(getUser()?.bianma ?? ''), keyWords.value)
     if (!holds()) return
@@ -331,7 +331,7 @@ export function useSourceInfo() {
   function checkDropValue() {
     consInfo.value = true
     dropPopup.value = false
-    aread.value = confirmedText(selection.sourcesP, selection.pointS)
+    chosenWeighbridge.value = confirmedText(selection.sourcesP, selection.pointS)
     const ids = selection.code
     const poundId = selection.NpointId
     const current = life.latest()
@@ -347,7 +347,7 @@ export function useSourceInfo() {
   /** "取消" */
   function hideDropPopup() {
     dropPopup.value = false
-    if (aread.value === '') consInfo.value = false
+    if (chosenWeighbridge.value === '') consInfo.value = false
   }
 
   function showAreaPop() {
@@ -365,7 +365,7 @@ export function useSourceInfo() {
     shownCompany,
     pickerValues,
     selection,
-    aread,
+    chosenWeighbridge,
     consInfo,
     dropPopup,
     guideStatus,
@@ -374,7 +374,7 @@ export function useSourceInfo() {
     collection,
     readings,
     online,
-    initfun,
+    loadCompanies,
     onChange,
     checkDropValue,
     hideDropPopup,
