@@ -20,35 +20,35 @@ const INPUT = '请输入'
 /** The kinds in the picker's order, each with its rows. */
 export const BLACKLIST_KINDS: readonly {
   label: string
-  inputs: readonly { key: string; label: string; placeholder: string }[]
+  inputs: readonly { field: string; label: string; placeholder: string }[]
 }[] = [
-  { label: SOURCE_KIND, inputs: [{ key: 'QiYeMingCheng', label: '源头企业名称：', placeholder: INPUT }] },
+  { label: SOURCE_KIND, inputs: [{ field: 'QiYeMingCheng', label: '源头企业名称：', placeholder: INPUT }] },
   {
     label: '运输企业',
     inputs: [
-      { key: 'companyName', label: '运输企业名称：', placeholder: INPUT },
-      { key: 'licence', label: '经营许可证号：', placeholder: INPUT },
+      { field: 'companyName', label: '运输企业名称：', placeholder: INPUT },
+      { field: 'licence', label: '经营许可证号：', placeholder: INPUT },
     ],
   },
   {
     label: '货运车辆',
     inputs: [
-      { key: 'plate', label: '车牌号：', placeholder: `${INPUT}（例：${EXAMPLE_PLATE}）` },
-      { key: 'certificate', label: '道路运输证号：', placeholder: INPUT },
+      { field: 'plate', label: '车牌号：', placeholder: `${INPUT}（例：${EXAMPLE_PLATE}）` },
+      { field: 'certificate', label: '道路运输证号：', placeholder: INPUT },
     ],
   },
   {
     label: '从业人员',
     inputs: [
-      { key: 'name', label: '姓名：', placeholder: INPUT },
-      { key: 'idCard', label: '身份证号：', placeholder: INPUT },
-      { key: 'qualification', label: '从业资格证号：', placeholder: INPUT },
+      { field: 'name', label: '姓名：', placeholder: INPUT },
+      { field: 'idCard', label: '身份证号：', placeholder: INPUT },
+      { field: 'qualification', label: '从业资格证号：', placeholder: INPUT },
     ],
   },
 ]
 
 export function createBlacklistValues(): Record<string, string> {
-  return Object.fromEntries(BLACKLIST_KINDS.flatMap((k) => k.inputs.map((i) => [i.key, ''])))
+  return Object.fromEntries(BLACKLIST_KINDS.flatMap((k) => k.inputs.map((i) => [i.field, ''])))
 }
 
 /**
