@@ -5,12 +5,13 @@
 import { reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { msg, toast } from '@/platform/layer'
+import { msg } from '@/platform/layer'
 import { getSoureComInfo } from '@/shell/services/basicInfo'
 import { usePageLife } from '@/shell/pageLife'
+import { runSearch } from '@/shell/search'
 import { EXAMPLE_PLATE } from '@/shell/plates'
 import { HEAD_LIST_KEY } from '@/shell/storageKeys'
-import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
+import { NOTHING_FOUND, REQUIRED } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 
 export const SOURCE_KIND = '源头企业'
@@ -72,17 +73,12 @@ export function useNblackInput(router: Router) {
       msg(REQUIRED)
       return
     }
-    const holds = life.ticket()
-    life.loading(SEARCHING)
-    const outcome = await getSoureComInfo({ Limit: '100', AreaID: homeRegionCode, QiYeMingCheng: name })
-    life.closeIndicator()
-    if (!holds()) return
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
+    const found = await runSearch(life, () =>
+      getSoureComInfo({ Limit: '100', AreaID: homeRegionCode, QiYeMingCheng: name }),
+    )
+    if (found === null) return
     // Only a count that is there and not 0 is a match here.
-    if (outcome.data.countMissing || outcome.data.total === 0) {
+    if (found.countMissing || found.total === 0) {
       msg(NOTHING_FOUND)
       return
     }

@@ -6,11 +6,12 @@
 import { getCurrentInstance, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { msg, toast } from '@/platform/layer'
+import { msg } from '@/platform/layer'
 import { readPhoto } from '@/platform/photo'
 import { prepareRecogniser, recognisePlate, type PlateColour } from '@/platform/plateRecognition'
 import { reloginSilently } from '@/shell/auth/relogin'
 import { usePageLife } from '@/shell/pageLife'
+import { runSearch } from '@/shell/search'
 import { colouredPlate, plateColourOf, type ColouredPlate } from '@/shell/plates'
 import type { Outcome } from '@/shell/services/replies'
 import {
@@ -22,7 +23,6 @@ import {
   MANAGE_LIST_KEY,
   PLATE_READ_KEY,
 } from '@/shell/storageKeys'
-import { BUSY, SEARCHING } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { getCaseBasicInfo, type CaseSummary } from '@/cases/services/cases'
 import {
@@ -225,22 +225,11 @@ export function useCamera(
       msg(NO_PLATE)
       return
     }
-    const holds = life.ticket()
-    life.loading(SEARCHING)
     const asked = { plate: plate.value, colour: colour.value }
-    let outcome: Awaited<ReturnType<typeof getTruckInfo>>
-    try {
-      outcome = await getTruckInfo(cameraQuery(asked.plate, asked.colour))
-    } finally {
-      life.closeIndicator()
-    }
-    if (!holds()) return
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    const first = outcome.data.rows[0]
-    if (outcome.data.total === 0 || first === undefined) {
+    const found = await runSearch(life, () => getTruckInfo(cameraQuery(asked.plate, asked.colour)))
+    if (found === null) return
+    const first = found.rows[0]
+    if (found.total === 0 || first === undefined) {
       msg(NOT_FOUND)
       return
     }
