@@ -44,7 +44,7 @@ test.describe('the manual listing', () => {
     await expect(form).toContainText('1、主体名称填写规则：车辆为车牌号码，如，黄苏A12345；从业人员为姓名')
 
     await lookUp(page, '货运车辆', '黄苏A01001')
-    await expect(form.locator('.manual-tube__subject')).toContainText('车牌号码：黄苏A01001')
+    await expect(form.locator('.manual-measure__found')).toContainText('车牌号码：黄苏A01001')
     expect(asked(await control.log(), `${BASIC}/GetTruckInfo`).at(-1)?.query).toEqual({
       isPrecise: '1',
       AreaID: '320102',
@@ -53,14 +53,14 @@ test.describe('the manual listing', () => {
     })
 
     await lookUp(page, '从业人员', '王立新')
-    await expect(form.locator('.manual-tube__subject')).toHaveCount(1)
-    await expect(form.locator('.manual-tube__subject')).toContainText('姓名：王立新')
-    await expect(form.locator('.manual-tube__subject')).not.toContainText('车牌号码：')
+    await expect(form.locator('.manual-measure__found')).toHaveCount(1)
+    await expect(form.locator('.manual-measure__found')).toContainText('姓名：王立新')
+    await expect(form.locator('.manual-measure__found')).not.toContainText('车牌号码：')
 
     // Another unit's enterprise is not found from this region; the section shown stays.
     await lookUp(page, '运输企业', '松溪兴旺货物运输有限公司')
     await expect(toast(page, '无相关信息')).toBeVisible()
-    await expect(form.locator('.manual-tube__subject')).toContainText('姓名：王立新')
+    await expect(form.locator('.manual-measure__found')).toContainText('姓名：王立新')
     expect(asked(await control.log(), `${BASIC}/GetTransCompanyInfo`).at(-1)?.query).toEqual({
       isPrecise: '1',
       AreaID: '320102',
@@ -203,7 +203,7 @@ test.describe('the listed-control list', () => {
     await list.getByRole('button', { name: '手 动 列 管' }).click()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'ManualTube')
     await lookUp(page, '运输企业', '澜川青岚运输有限公司')
-    await expect(onPage(page, 'ManualTube').locator('.manual-tube__subject')).toContainText(
+    await expect(onPage(page, 'ManualTube').locator('.manual-measure__found')).toContainText(
       '公司名称：澜川青岚运输有限公司',
     )
     await listWith(page, '所属车辆多次违法超限运输')
