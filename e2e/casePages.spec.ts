@@ -248,9 +248,9 @@ test.describe('the progress page', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseHandling')
     const progress = onPage(page, 'CaseHandling')
     await expect(progress.locator('.case-handling__band')).toHaveText(toNotify.GCopyUnitId)
-    await expect(progress.locator('.case-history__entry')).toHaveCount(toNotify.steps.length)
+    await expect(progress.locator('.progress-timeline__entry')).toHaveCount(toNotify.steps.length)
     await expect(progress.locator('.case-steps__step--lit')).toHaveText(['待提交', '待审核', '待抄告'])
-    await expect(progress.locator('.case-history__entry').first()).toContainText(
+    await expect(progress.locator('.progress-timeline__entry').first()).toContainText(
       `${toNotify.steps[0].StatusName} ${toNotify.steps[0].OperateTime}操作人：${toNotify.steps[0].LastDepartmentName}`,
     )
     expect(sent(await control.log(), STEPS).map((r) => r.query)).toEqual([{ Gid: toNotify.Gid }])
