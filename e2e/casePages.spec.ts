@@ -295,7 +295,8 @@ test.describe('the progress page', () => {
       await control.fault({ path: STEPS, kind: 'delay', delayMs: 4000, times: 1 })
       await onPage(page, 'CaseList').locator('.case-card__progress').first().click()
       const progress = onPage(page, 'CaseHandling')
-      await expect(page.locator('.van-toast--loading:visible')).toHaveText('加载中....')
+      // The list's own indicator may still be fading out while this one, the last, fades in.
+      await expect(page.locator('.van-toast--loading:visible').last()).toHaveText('加载中....')
       // Everything else on the page still refuses taps.
       await expect(progress.locator('.case-handling__band')).toHaveCSS('pointer-events', 'none')
       await tap(progress).click({ timeout: 2000 })
