@@ -358,7 +358,7 @@ test.describe('a lock can always be released', () => {
       control,
     }) => {
       const form = await manualLockReady(page, request)
-      const section = form.locator('.manual-lock__vehicle')
+      const section = form.locator('.manual-measure__found')
       await chooseColour(page, colour)
       await expect(section).toBeHidden()
       await chooseColour(page, '黄')
