@@ -216,3 +216,25 @@ for (const row of ROWS) {
     await expect(shownPage(page)).toHaveAttribute('data-page', row.from)
   })
 }
+
+test('a confirmation dialog closed by a history step leaves no layer behind: the next back key goes back', async ({
+  page,
+  request,
+  control: _,
+}) => {
+  await seedStorage(page, { user: await loginRow(request, 'shiji') })
+  await page.goto('/#/WorkBusiness')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+  for (const route of ['Index', 'Personal']) {
+    await page.evaluate((to) => (location.hash = `#/${to}`), route)
+    await expect(shownPage(page)).toHaveAttribute('data-page', route)
+  }
+  await onPage(page, 'Personal').getByRole('button', { name: '退出登录' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '确认退出登录？' })
+  await expect(dialog).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+  await expect(dialog).toBeHidden()
+  await page.keyboard.press('Escape')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+})
