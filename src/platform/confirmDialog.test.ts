@@ -46,6 +46,16 @@ describe('the confirmation dialog', () => {
     expect(closeTopLayer()).toBe(false)
   })
 
+  it('opened again over itself (a double tap), cancels the first and leaves only the one shown in the stack', async () => {
+    const first = openConfirm('确认退出登录？')
+    const second = openConfirm('确认退出登录？')
+    await settle()
+    expect(await Promise.race([first, later('still waiting')])).toBe(false)
+    expect(closeTopLayer()).toBe(true)
+    expect(await second).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
   it('cancels itself on Escape while it holds the focus, and that Escape is not also the back key', async () => {
     const back = vi.fn()
     const off = onBackKey(back)

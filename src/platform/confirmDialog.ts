@@ -2,9 +2,13 @@ import { closeDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dial
 import 'vant/es/dialog/style'
 import { openLayer } from './layerStack'
 
+// The kit shows one confirmation dialog at a time: a second one takes the first one's place.
+let answerShown: ((confirmed: boolean) => void) | null = null
+
 /**
  * Shows the confirmation dialog; resolves to true on its confirm button, false however else it
- * closes (its cancel button, the back key, or the kit closing it on a history step).
+ * closes (its cancel button, the back key, the kit closing it on a history step, or another
+ * confirmation taking its place, as a double tap opens one).
  */
 export function openConfirm(message: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -12,9 +16,12 @@ export function openConfirm(message: string): Promise<boolean> {
     const answer = (confirmed: boolean) => {
       if (answered) return
       answered = true
+      if (answerShown === answer) answerShown = null
       release()
       resolve(confirmed)
     }
+    answerShown?.(false)
+    answerShown = answer
     const release = openLayer(() => {
       closeDialog()
       answer(false)
