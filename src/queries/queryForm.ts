@@ -2,9 +2,10 @@
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { msg, toast } from '@/platform/layer'
+import { msg } from '@/platform/layer'
 import { usePageLife } from '@/shell/pageLife'
-import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
+import { searchRows } from '@/shell/querySearch'
+import { REQUIRED } from '@/shell/texts'
 import type { PagedQuery } from './pagedQueries'
 import { queryFields, storeQuery } from './storedQueries'
 
@@ -27,20 +28,8 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
       return
     }
     const fields = queryFields(query, values)
-    const holds = life.ticket()
-    life.loading(SEARCHING)
-    const outcome = await query.lookup(fields)
-    life.closeIndicator()
-    // Left while it was asked: the late reply neither speaks nor opens the list.
-    if (!holds()) return
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (!query.found(outcome.data)) {
-      msg(NOTHING_FOUND)
-      return
-    }
+    const found = await searchRows(life, () => query.lookup(fields), query.found)
+    if (found === null) return
     // The list asks again with its paging; the rows of this reply are not kept.
     storeQuery(query, fields)
     await router.push({ name: query.list.route })
