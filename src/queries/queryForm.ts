@@ -4,8 +4,8 @@ import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { msg } from '@/platform/layer'
 import { usePageLife } from '@/shell/pageLife'
-import { searchRows } from '@/shell/querySearch'
-import { REQUIRED } from '@/shell/texts'
+import { runSearch } from '@/shell/search'
+import { NOTHING_FOUND, REQUIRED } from '@/shell/texts'
 import type { PagedQuery } from './pagedQueries'
 import { queryFields, storeQuery } from './storedQueries'
 
@@ -28,8 +28,13 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
       return
     }
     const fields = queryFields(query, values)
-    const found = await searchRows(life, () => query.lookup(fields), query.found)
+    // Left while it was asked: the late reply neither speaks nor opens the list.
+    const found = await runSearch(life, () => query.lookup(fields))
     if (found === null) return
+    if (!query.found(found)) {
+      msg(NOTHING_FOUND)
+      return
+    }
     // The list asks again with its paging; the rows of this reply are not kept.
     storeQuery(query, fields)
     await router.push({ name: query.list.route })

@@ -8,7 +8,7 @@ import { storage } from '@/platform/container'
 import { msg, toast } from '@/platform/layer'
 import { chooseMenuColour } from '@/shell/plateColourMenu'
 import { usePageLife } from '@/shell/pageLife'
-import { searchRows } from '@/shell/querySearch'
+import { runSearch } from '@/shell/search'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
 import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
@@ -80,8 +80,13 @@ export function useVehicleForm(router: Router, hidePlateKeyboard: () => void) {
       msg(REQUIRED)
       return
     }
-    const found = await searchRows(life, () => getTruckInfo(query))
+    // Left while it was asked: the late reply neither speaks nor opens the list.
+    const found = await runSearch(life, () => getTruckInfo(query))
     if (found === null) return
+    if (found.total === 0) {
+      msg(NOTHING_FOUND)
+      return
+    }
     storage.set(CAR_LIST_KEY, found.rows)
     await router.push({ name: 'CarList' })
   }

@@ -7,11 +7,12 @@ import type { Router } from 'vue-router'
 import { msg } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { usePageLife } from '@/shell/pageLife'
+import { runSearch } from '@/shell/search'
 import { chooseMenuColour } from '@/shell/plateColourMenu'
-import { searchRows } from '@/shell/querySearch'
 import { colouredPlate } from '@/shell/plates'
 import { go, routeParams } from '@/shell/router/navigation'
 import { getSourceData, type WeighRecord } from '@/shell/services/basicInfo'
+import { NOTHING_FOUND } from '@/shell/texts'
 
 export const COLOUR_HINT = '点击输入车牌颜色'
 export const ALL_REQUIRED = '内容不得为空'
@@ -58,7 +59,7 @@ export function useHeadDataForm(router: Router, hidePlateKeyboard: () => void) {
       msg(ALL_REQUIRED)
       return
     }
-    const found = await searchRows(life, () =>
+    const found = await runSearch(life, () =>
       getSourceData({
         AreaID: getUser()?.bianma ?? '',
         ChePaiHao: colouredPlate(form.carcolor, form.carnumber),
@@ -66,6 +67,10 @@ export function useHeadDataForm(router: Router, hidePlateKeyboard: () => void) {
       }),
     )
     if (found === null) return
+    if (found.total === 0) {
+      msg(NOTHING_FOUND)
+      return
+    }
     const reply: WeighReply = { TotalCount: found.total, Result: found.rows }
     await go(router, { name: 'HeaddataList' }, { data: reply })
   }
