@@ -267,3 +267,24 @@ for (const row of CONFIRM_ROADS) {
     await expect(shownPage(page)).toHaveAttribute('data-page', row.back)
   })
 }
+
+test('a confirmation dialog open when its page is left by the app closes with it', async ({
+  page,
+  request,
+  control,
+}) => {
+  await seedStorage(page, { user: await loginRow(request, 'shiji') })
+  await page.goto('/#/Index')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+  // The personal centre's login check is held, then finds the login timed out: the page sends
+  // the officer to /login while "确认退出登录？" is still open.
+  await control.expire('shiji')
+  await control.fault({ path: '/api2/Korvex/user/getUserInfo', kind: 'delay', delayMs: 2500, times: 1 })
+  await page.evaluate(() => (location.hash = '#/Personal'))
+  await onPage(page, 'Personal').getByRole('button', { name: '退出登录' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '确认退出登录？' })
+  await expect(dialog).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Login', { timeout: 6000 })
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+})

@@ -1,7 +1,7 @@
 import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onBackKey } from './container'
-import { openConfirm } from './confirmDialog'
+import { dismissConfirm, openConfirm } from './confirmDialog'
 import { closeTopLayer } from './layerStack'
 
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]')
@@ -42,6 +42,14 @@ describe('the confirmation dialog', () => {
     const answer = openConfirm('确认退出登录？')
     await settle()
     closeIt()
+    expect(await Promise.race([answer, later('still waiting')])).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('is cancelled and taken off the stack when its page is left', async () => {
+    const answer = openConfirm('确认退出登录？')
+    await settle()
+    dismissConfirm()
     expect(await Promise.race([answer, later('still waiting')])).toBe(false)
     expect(closeTopLayer()).toBe(false)
   })

@@ -42,3 +42,10 @@ export function openConfirm(message: string): Promise<boolean> {
       .catch(() => undefined)
   })
 }
+
+/** Closes the confirmation shown, if any, as cancelled: the page that asked has been left. */
+export function dismissConfirm(): void {
+  if (!answerShown) return
+  closeDialog()
+  answerShown(false)
+}
