@@ -19,10 +19,10 @@ import {
 import {
   chartRequest,
   chartRows,
-  tileValues,
+  startingTiles,
+  tileRequest,
   type AnyDashboardRequest,
   type Drawn,
-  type TileValue,
 } from './dashboard'
 import {
   getDataCollectionAmount,
@@ -30,7 +30,6 @@ import {
   getTop5CollectionAmount,
   getTop5OverRate,
   getTruckTypeDistribution,
-  type CollectionAmount,
   type CollectionRow,
   type OverRateDay,
   type OverRateRow,
@@ -45,18 +44,7 @@ export const COLLECTION_TILES = [
   { field: 'ThisMonthOverCount', label: '本月累计超限总数', unit: '条' },
 ] as const
 
-export type TileField = (typeof COLLECTION_TILES)[number]['field']
-export type CollectionTiles = Record<TileField, TileValue>
-
 export const TAB_TITLES = ['今日超限企业排行Top5', '今日源头数据采集Top5'] as const
-
-/** The tile values a reply brings, or none; `failed` when the group's toast shows. */
-export function collectionTiles(outcome: Outcome<CollectionAmount[]>) {
-  return tileValues(
-    outcome,
-    COLLECTION_TILES.map((t) => t.field),
-  )
-}
 
 export const OVER_RATE_CHART: RankedRateChart = {
   title: TAB_TITLES[0],
@@ -180,27 +168,14 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
 
 /** The page's state and the requests of one cycle, in the order they are sent. */
 export function useCollectionDashboard() {
-  const tiles = reactive<CollectionTiles>({
-    TodayCount: 0,
-    TodayOverCount: 0,
-    ThisMonthCount: 0,
-    ThisMonthOverCount: 0,
-  })
+  const tiles = reactive(startingTiles(COLLECTION_TILES))
   const overRate = shallowRef<ChartOption | null>(null)
   const collection = shallowRef<ChartOption | null>(null)
   const truckTypes = shallowRef<ChartOption | null>(null)
   const weekComparison = shallowRef<ChartOption | null>(null)
 
   const requests: AnyDashboardRequest[] = [
-    {
-      fetch: getDataCollectionAmount,
-      failure: '采集数据获取失败',
-      apply(outcome: Outcome<CollectionAmount[]>) {
-        const { values, failed } = collectionTiles(outcome)
-        if (values) Object.assign(tiles, values)
-        return failed
-      },
-    },
+    tileRequest(getDataCollectionAmount, COLLECTION_TILES, tiles, '采集数据获取失败'),
     chartRequest(getTop5OverRate, topOverRateChart, overRate, '今日超限企业Top5数据获取失败'),
     chartRequest(getTop5CollectionAmount, topCollectionChart, collection, '今日源头数据采集Top5数据获取失败'),
     chartRequest(getTruckTypeDistribution, truckTypeChart, truckTypes, '超限车型分布数据获取失败'),

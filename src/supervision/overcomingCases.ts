@@ -18,10 +18,10 @@ import {
 import {
   chartRequest,
   chartRows,
-  tileValues,
+  startingTiles,
+  tileRequest,
   type AnyDashboardRequest,
   type Drawn,
-  type TileValue,
 } from './dashboard'
 import {
   getBasicDistrub,
@@ -47,8 +47,6 @@ export const RECORD_TILES = [
   { field: 'company', label: '源头企业', unit: '个' },
   { field: 'ysqy', label: '运输企业', unit: '个' },
 ] as const
-
-type Field = (typeof CASE_TILES)[number]['field'] | (typeof RECORD_TILES)[number]['field']
 
 /** Two slice colours of the library's own on which a white label reads. */
 const WHITE_READS = [SLICE_PALETTE[0], SLICE_PALETTE[7]] as const
@@ -159,50 +157,18 @@ export function comparisonChart(outcome: Outcome<CaseComparedDay[]>): Drawn {
 }
 
 export function useCaseDashboard() {
-  const tiles = reactive<Record<Field, TileValue>>({
-    transToday: 0,
-    acceptToday: 0,
-    transMonth: 0,
-    acceptMoth: 0,
-    yycl: 0,
-    cyry: 0,
-    company: 0,
-    ysqy: 0,
-  })
+  const tiles = reactive(startingTiles([...CASE_TILES, ...RECORD_TILES]))
   const progress = shallowRef<ChartOption | null>(null)
   const copyNotices = shallowRef<ChartOption | null>(null)
   const caseTypes = shallowRef<ChartOption | null>(null)
   const comparison = shallowRef<ChartOption | null>(null)
   const finish = shallowRef<ChartOption | null>(null)
 
-  function tileGroup(
-    fetch: (areaID: string) => Promise<Outcome<StatRow[]>>,
-    fields: readonly Field[],
-    failure: string,
-  ): AnyDashboardRequest {
-    return {
-      fetch,
-      failure,
-      apply(outcome: Outcome<StatRow[]>) {
-        const { values, failed } = tileValues(outcome, fields)
-        if (values) Object.assign(tiles, values)
-        return failed
-      },
-    }
-  }
   const slices = (spec: SlicesChart) => (outcome: Outcome<StatRow[]>) => slicesChart(spec, outcome)
 
   const requests: AnyDashboardRequest[] = [
-    tileGroup(
-      getUnitCaseInf,
-      CASE_TILES.map((t) => t.field),
-      '案件数量获取失败',
-    ),
-    tileGroup(
-      getBasicDistrub,
-      RECORD_TILES.map((t) => t.field),
-      '基础信息数据获取失败',
-    ),
+    tileRequest(getUnitCaseInf, CASE_TILES, tiles, '案件数量获取失败'),
+    tileRequest(getBasicDistrub, RECORD_TILES, tiles, '基础信息数据获取失败'),
     chartRequest(getCaseProgressSummary, slices(PROGRESS_CHART), progress, '辖区移交案件数据获取失败'),
     chartRequest(getChaogaoFinishRate, slices(COPY_NOTICE_CHART), copyNotices, '抄告处理率数据获取失败'),
     chartRequest(getCaseTypeSummary, slices(CASE_TYPE_CHART), caseTypes, '移交案件类型数据获取失败'),
