@@ -5,13 +5,17 @@ import { reactive, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
 import {
+  chartTitle,
+  comparisonFrame,
+  CURRENT_LINE,
+  EARLIER_LINE,
   figure,
   label,
+  lineSeries,
   rankedRateOption,
   slicesChart,
   SLANTED_LABELS,
   SLANTED_NAMES,
-  TITLE_STYLE,
   tooltip,
   type RankedRateChart,
   type SlicesChart,
@@ -67,7 +71,7 @@ export function topCollectionChart(outcome: Outcome<CollectionRow[]>): Drawn {
   const { rows, failed } = chartRows(outcome)
   return {
     option: {
-      title: { text: TAB_TITLES[1], left: 'center', top: 6, textStyle: TITLE_STYLE },
+      title: chartTitle(TAB_TITLES[1]),
       tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
       grid: { left: 10, right: 16, top: 44, bottom: 10, containLabel: true },
       xAxis: {
@@ -131,10 +135,7 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
   const { lastWeek, thisWeek } = short ? { lastWeek: read.rows, thisWeek: [] } : splitWeeks(read.rows)
   return {
     option: {
-      title: { text: '近七日超限率同比分析', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: tooltip({ trigger: 'axis' }),
-      legend: { top: 30, left: 'center', data: ['上周超限率', '本周超限率'] },
-      grid: { left: 10, right: 20, top: 64, bottom: 10, containLabel: true },
+      ...comparisonFrame('近七日超限率同比分析', ['上周超限率', '本周超限率'], 10),
       xAxis: {
         type: 'category',
         // The points stand between the day labels: this week's first value is not written over
@@ -145,19 +146,17 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
       },
       yAxis: { type: 'value', axisLabel: { formatter: '{value}%' } },
       series: [
+        lineSeries(
+          '上周超限率',
+          lastWeek.map((r) => figure(r, 'DayOverRate')),
+          EARLIER_LINE,
+        ),
         {
-          name: '上周超限率',
-          type: 'line',
-          data: lastWeek.map((r) => figure(r, 'DayOverRate')),
-          itemStyle: { color: '#26b7bc' },
-          lineStyle: { color: '#26b7bc' },
-        },
-        {
-          name: '本周超限率',
-          type: 'line',
-          data: thisWeek.map((r) => figure(r, 'DayOverRate')),
-          itemStyle: { color: '#e8453c' },
-          lineStyle: { color: '#e8453c' },
+          ...lineSeries(
+            '本周超限率',
+            thisWeek.map((r) => figure(r, 'DayOverRate')),
+            CURRENT_LINE,
+          ),
           label: { show: true, position: 'top' },
         },
       ],

@@ -6,12 +6,14 @@ import { reactive, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
 import {
+  comparisonFrame,
+  CURRENT_LINE,
+  EARLIER_LINE,
   figure,
+  lineSeries,
   SLANTED_FROM_ORIGIN,
   SLICE_PALETTE,
   slicesChart,
-  TITLE_STYLE,
-  tooltip,
   zoomSlider,
   type SlicesChart,
 } from './charts/options'
@@ -128,19 +130,16 @@ export function comparisonChart(outcome: Outcome<CaseComparedDay[]>): Drawn {
   const { rows, failed } = chartRows(outcome)
   const { lastMonth, thisMonth } = splitMonths(rows)
   const line = (name: string, days: CaseComparedDay[], color: string) => ({
-    name,
-    type: 'line' as const,
+    ...lineSeries(
+      name,
+      days.slice(0, DAY_LABELS.length).map((r) => figure(r, 'number')),
+      color,
+    ),
     smooth: true,
-    data: days.slice(0, DAY_LABELS.length).map((r) => figure(r, 'number')),
-    itemStyle: { color },
-    lineStyle: { color },
   })
   return {
     option: {
-      title: { text: '本月移交案件同比分析', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: tooltip({ trigger: 'axis' }),
-      legend: { top: 30, left: 'center', data: ['上月', '本月'] },
-      grid: { left: 10, right: 20, top: 64, bottom: 30, containLabel: true },
+      ...comparisonFrame('本月移交案件同比分析', ['上月', '本月'], 30),
       // Labels turned as on every vertical chart; where they crowd, the library leaves some out.
       xAxis: {
         type: 'category',
@@ -150,7 +149,7 @@ export function comparisonChart(outcome: Outcome<CaseComparedDay[]>): Drawn {
       },
       yAxis: { type: 'value' },
       dataZoom: zoomSlider(20),
-      series: [line('上月', lastMonth, '#26b7bc'), line('本月', thisMonth, '#e8453c')],
+      series: [line('上月', lastMonth, EARLIER_LINE), line('本月', thisMonth, CURRENT_LINE)],
     },
     failed,
   }
