@@ -6,12 +6,12 @@
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
-import { hideLoading, showSuccess } from '@/shell/functions'
+import { hideLoading } from '@/shell/functions'
 import { usePageLife } from '@/shell/pageLife'
 import { oneAtATime } from '@/shell/sending'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
 import type { RegisterRecord } from './registerRecords'
-import { answerWrite, writeVerdict, type WriteHooks, type WriteOperation } from './registerReplies'
+import { answerWrite, tellVerdict, type WriteHooks, type WriteOperation } from './registerReplies'
 import type { WriteResult } from './services/registerEndpoints'
 
 /**
@@ -62,9 +62,7 @@ export async function answerRelease(
   hooks: WriteHooks,
 ): Promise<void> {
   if (!holds()) {
-    const verdict = writeVerdict(op, result)
-    if (verdict.success) showSuccess(verdict.text)
-    else toast(verdict.text)
+    tellVerdict(op, result)
     return
   }
   hideLoading()
