@@ -248,9 +248,9 @@ test.describe('the progress page', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'CaseHandling')
     const progress = onPage(page, 'CaseHandling')
     await expect(progress.locator('.case-handling__band')).toHaveText(toNotify.GCopyUnitId)
-    await expect(progress.locator('.case-history__entry')).toHaveCount(toNotify.steps.length)
+    await expect(progress.locator('.progress-timeline__entry')).toHaveCount(toNotify.steps.length)
     await expect(progress.locator('.case-steps__step--lit')).toHaveText(['待提交', '待审核', '待抄告'])
-    await expect(progress.locator('.case-history__entry').first()).toContainText(
+    await expect(progress.locator('.progress-timeline__entry').first()).toContainText(
       `${toNotify.steps[0].StatusName} ${toNotify.steps[0].OperateTime}操作人：${toNotify.steps[0].LastDepartmentName}`,
     )
     expect(sent(await control.log(), STEPS).map((r) => r.query)).toEqual([{ Gid: toNotify.Gid }])
@@ -295,7 +295,8 @@ test.describe('the progress page', () => {
       await control.fault({ path: STEPS, kind: 'delay', delayMs: 4000, times: 1 })
       await onPage(page, 'CaseList').locator('.case-card__progress').first().click()
       const progress = onPage(page, 'CaseHandling')
-      await expect(page.locator('.van-toast--loading:visible')).toHaveText('加载中....')
+      // The list's own indicator may still be fading out while this one, the last, fades in.
+      await expect(page.locator('.van-toast--loading:visible').last()).toHaveText('加载中....')
       // Everything else on the page still refuses taps.
       await expect(progress.locator('.case-handling__band')).toHaveCSS('pointer-events', 'none')
       await tap(progress).click({ timeout: 2000 })

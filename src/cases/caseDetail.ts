@@ -82,7 +82,8 @@ export function evidencePictures(record: CaseRecord, base: 'api2' | 'api4'): Evi
   })
 }
 
-export const DETAIL_TABS = ['基本信息', '货运企业', '驾驶员', '附件预览'] as const
+/** The tab of a case's evidence pictures, last. */
+export const PICTURES_TAB = '附件预览'
 
 /** Reads the stored case once the page shows; a case the reply lacks shows bare labels. */
 export function useCaseDetail(router: Router) {

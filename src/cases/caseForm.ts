@@ -10,11 +10,13 @@ import {
   CASE_PARTY_FIELDS,
   CASE_TYPE_NAMES,
   EVIDENCE_SLOTS,
+  type BlacklistFacts,
   type CaseParties,
   type CaseRecord,
   type EvidenceField,
   type EvidencePaths,
   type EvidenceSlot,
+  type GeneralFacts,
 } from './records'
 import { caseSaveFields, type CaseSave } from './services/cases'
 import placeholderPicture from './evidence-placeholder.svg'
@@ -92,18 +94,6 @@ export type CaseSubject = { caseType: string } & Record<keyof CaseParties, strin
 
 const SUBJECT_FIELDS: readonly (keyof CaseSubject)[] = ['caseType', ...CASE_PARTY_FIELDS]
 
-/** The facts typed on "违法事实"; those of both types are kept, only the current type's are sent. */
-export interface CaseFacts {
-  GLFAddress: string
-  GLFRoad: string
-  GLSeizedPeople: string
-  GLFGoodsWeight: string
-  GLFOverWeight: string
-  GLFIllegalAct: string
-  IllegalActs: string
-  BTranSugLBNum: string
-}
-
 const GENERAL_FACTS = [
   'GLFAddress',
   'GLFRoad',
@@ -111,8 +101,11 @@ const GENERAL_FACTS = [
   'GLFGoodsWeight',
   'GLFOverWeight',
   'GLFIllegalAct',
-] as const
-const BLACKLIST_FACTS = ['IllegalActs', 'BTranSugLBNum'] as const
+] as const satisfies readonly (keyof GeneralFacts)[]
+const BLACKLIST_FACTS = ['IllegalActs', 'BTranSugLBNum'] as const satisfies readonly (keyof BlacklistFacts)[]
+
+/** The facts typed on "违法事实"; those of both types are kept, only the current type's are sent. */
+export type CaseFacts = Pick<GeneralFacts, (typeof GENERAL_FACTS)[number]> & BlacklistFacts
 
 /** The date of the violation in the general case's sentence. */
 export type ViolationDate = DayParts

@@ -18,7 +18,6 @@ import {
   type SourceEnterpriseRecord,
   type TransportCompanyRecord,
 } from '@/shell/services/basicInfo'
-export const SUBMIT_LABEL = '查 询'
 export const INPUT_PLACEHOLDER = '请输入'
 export const RESULT_TITLE = '查询结果'
 export const DETAILS_TITLE = '详细信息'

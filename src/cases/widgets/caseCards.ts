@@ -21,17 +21,24 @@ export type CardIcon = 'progress' | 'detail' | 'send'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
+/** The lines both kinds of row carry under the same names. */
+function partyLines(row: CaseSummary | CaseQueryRow) {
+  return {
+    number: text(row.GCopyUnitId),
+    vehicle: `${text(row.GLicPlateNum)}（${text(row.GDriverName)}）`,
+    stow: text(row.GStowUnit),
+    inv: text(row.GInvUnit),
+    company: text(row.BCarEnterCopm),
+  }
+}
+
 /** A row of the case lists. */
 export function summaryCard(row: CaseSummary): CaseCardLines {
   return {
     id: text(row.Gid),
     state: text(row.HandleStateName),
-    number: text(row.GCopyUnitId),
-    vehicle: `${text(row.GLicPlateNum)}（${text(row.GDriverName)}）`,
+    ...partyLines(row),
     axles: text(row.GCarShaft),
-    stow: text(row.GStowUnit),
-    inv: text(row.GInvUnit),
-    company: text(row.BCarEnterCopm),
     origin: originLine(row),
   }
 }
@@ -41,12 +48,8 @@ export function queryCard(row: CaseQueryRow): CaseCardLines {
   return {
     id: text(row.gid),
     state: text(row.HandleState),
-    number: text(row.GCopyUnitId),
-    vehicle: `${text(row.GLicPlateNum)}（${text(row.GDriverName)}）`,
+    ...partyLines(row),
     axles: null,
-    stow: text(row.GStowUnit),
-    inv: text(row.GInvUnit),
-    company: text(row.BCarEnterCopm),
     origin: `${text(row.dataSource)}\u00a0 | \u00a0${text(row.caseType)}`,
   }
 }
