@@ -2,9 +2,10 @@
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
-import { msg, toast } from '@/platform/layer'
+import { msg } from '@/platform/layer'
 import { usePageLife } from '@/shell/pageLife'
-import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
+import { runSearch } from '@/shell/search'
+import { NOTHING_FOUND, REQUIRED } from '@/shell/texts'
 import type { PagedQuery } from './pagedQueries'
 import { queryFields, storeQuery } from './storedQueries'
 
@@ -27,17 +28,10 @@ export function useQueryForm<F extends string, R>(query: PagedQuery<F, R>, route
       return
     }
     const fields = queryFields(query, values)
-    const holds = life.ticket()
-    life.loading(SEARCHING)
-    const outcome = await query.lookup(fields)
-    life.closeIndicator()
     // Left while it was asked: the late reply neither speaks nor opens the list.
-    if (!holds()) return
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (!query.found(outcome.data)) {
+    const found = await runSearch(life, () => query.lookup(fields))
+    if (found === null) return
+    if (!query.found(found)) {
       msg(NOTHING_FOUND)
       return
     }

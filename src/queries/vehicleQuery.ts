@@ -8,6 +8,7 @@ import { storage } from '@/platform/container'
 import { msg, toast } from '@/platform/layer'
 import { chooseMenuColour } from '@/shell/plateColourMenu'
 import { usePageLife } from '@/shell/pageLife'
+import { runSearch } from '@/shell/search'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
 import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
@@ -79,25 +80,14 @@ export function useVehicleForm(router: Router, hidePlateKeyboard: () => void) {
       msg(REQUIRED)
       return
     }
-    const holds = life.ticket()
-    life.loading(SEARCHING)
-    let outcome: Awaited<ReturnType<typeof getTruckInfo>>
-    try {
-      outcome = await getTruckInfo(query)
-    } finally {
-      life.closeIndicator()
-    }
     // Left while it was asked: the late reply neither speaks nor opens the list.
-    if (!holds()) return
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (outcome.data.total === 0) {
+    const found = await runSearch(life, () => getTruckInfo(query))
+    if (found === null) return
+    if (found.total === 0) {
       msg(NOTHING_FOUND)
       return
     }
-    storage.set(CAR_LIST_KEY, outcome.data.rows)
+    storage.set(CAR_LIST_KEY, found.rows)
     await router.push({ name: 'CarList' })
   }
 

@@ -4,14 +4,15 @@
  */
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
-import { msg, toast } from '@/platform/layer'
+import { msg } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { usePageLife } from '@/shell/pageLife'
+import { runSearch } from '@/shell/search'
 import { chooseMenuColour } from '@/shell/plateColourMenu'
 import { colouredPlate } from '@/shell/plates'
 import { go, routeParams } from '@/shell/router/navigation'
 import { getSourceData, type WeighRecord } from '@/shell/services/basicInfo'
-import { BUSY, NOTHING_FOUND, SEARCHING } from '@/shell/texts'
+import { NOTHING_FOUND } from '@/shell/texts'
 
 export const COLOUR_HINT = '点击输入车牌颜色'
 export const ALL_REQUIRED = '内容不得为空'
@@ -58,24 +59,19 @@ export function useHeadDataForm(router: Router, hidePlateKeyboard: () => void) {
       msg(ALL_REQUIRED)
       return
     }
-    const holds = life.ticket()
-    life.loading(SEARCHING)
-    const outcome = await getSourceData({
-      AreaID: getUser()?.bianma ?? '',
-      ChePaiHao: colouredPlate(form.carcolor, form.carnumber),
-      ZhanDian: form.roadnumber,
-    })
-    if (!holds()) return
-    life.closeIndicator()
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (outcome.data.total === 0) {
+    const found = await runSearch(life, () =>
+      getSourceData({
+        AreaID: getUser()?.bianma ?? '',
+        ChePaiHao: colouredPlate(form.carcolor, form.carnumber),
+        ZhanDian: form.roadnumber,
+      }),
+    )
+    if (found === null) return
+    if (found.total === 0) {
       msg(NOTHING_FOUND)
       return
     }
-    const reply: WeighReply = { TotalCount: outcome.data.total, Result: outcome.data.rows }
+    const reply: WeighReply = { TotalCount: found.total, Result: found.rows }
     await go(router, { name: 'HeaddataList' }, { data: reply })
   }
 
