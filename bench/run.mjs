@@ -245,22 +245,19 @@ try {
     ['"/" (first start)', sizes.start],
     ['/#/Index', sizes.index],
   ]) {
-    table.row(
-      `JS loaded by ${label}`,
-      size(sizes.floorStart.js),
-      size(loaded.js),
-      ratio(loaded.js.gzip, sizes.floorStart.js.gzip),
-      `≤ ${LIMITS.entryJsGzip / 1000} kB gz`,
-      loaded.js.gzip <= LIMITS.entryJsGzip,
-    )
-    table.row(
-      `CSS loaded by ${label}`,
-      size(sizes.floorStart.css),
-      size(loaded.css),
-      ratio(loaded.css.gzip, sizes.floorStart.css.gzip),
-      `≤ ${LIMITS.entryCssGzip / 1000} kB gz`,
-      loaded.css.gzip <= LIMITS.entryCssGzip,
-    )
+    for (const [kind, part, limit] of [
+      ['JS', 'js', LIMITS.entryJsGzip],
+      ['CSS', 'css', LIMITS.entryCssGzip],
+    ]) {
+      table.row(
+        `${kind} loaded by ${label}`,
+        size(sizes.floorStart[part]),
+        size(loaded[part]),
+        ratio(loaded[part].gzip, sizes.floorStart[part].gzip),
+        `≤ ${limit / 1000} kB gz`,
+        loaded[part].gzip <= limit,
+      )
+    }
   }
 
   table.section('heavy libraries (chunk they land in)')

@@ -216,3 +216,75 @@ for (const row of ROWS) {
     await expect(shownPage(page)).toHaveAttribute('data-page', row.from)
   })
 }
+
+/*
+ * The logout confirmation on /Personal, reached from /WorkBusiness through /Index, closed without
+ * the back key: it leaves no layer behind, so the next back key goes back from where it is.
+ */
+const CONFIRM_ROADS: {
+  road: string
+  tap: (exit: Locator) => Promise<void>
+  close: (page: Page) => Promise<unknown>
+  left: string
+  back: string
+}[] = [
+  {
+    road: 'closed by a history step',
+    tap: (exit) => exit.click(),
+    close: (page) => page.evaluate(() => history.back()),
+    left: 'Index',
+    back: 'WorkBusiness',
+  },
+  {
+    road: 'opened twice by a double tap, then cancelled',
+    tap: (exit) => exit.dblclick(),
+    close: (page) => page.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+    left: 'Personal',
+    back: 'Index',
+  },
+]
+
+for (const row of CONFIRM_ROADS) {
+  test(`a confirmation dialog ${row.road} leaves no layer behind: the next back key goes back`, async ({
+    page,
+    request,
+    control: _,
+  }) => {
+    await seedStorage(page, { user: await loginRow(request, 'shiji') })
+    await page.goto('/#/WorkBusiness')
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'WorkBusiness')
+    for (const route of ['Index', 'Personal']) {
+      await page.evaluate((to) => (location.hash = `#/${to}`), route)
+      await expect(shownPage(page)).toHaveAttribute('data-page', route)
+    }
+    await row.tap(onPage(page, 'Personal').getByRole('button', { name: '退出登录' }))
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认退出登录？' })
+    await expect(dialog).toBeVisible()
+    await row.close(page)
+    await expect(dialog).toBeHidden()
+    await expect(shownPage(page)).toHaveAttribute('data-page', row.left)
+    await page.keyboard.press('Escape')
+    await expect(shownPage(page)).toHaveAttribute('data-page', row.back)
+  })
+}
+
+test('a confirmation dialog open when its page is left by the app closes with it', async ({
+  page,
+  request,
+  control,
+}) => {
+  await seedStorage(page, { user: await loginRow(request, 'shiji') })
+  await page.goto('/#/Index')
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Index')
+  // The personal centre's login check is held, then finds the login timed out: the page sends
+  // the officer to /login while "确认退出登录？" is still open.
+  await control.expire('shiji')
+  await control.fault({ path: '/api2/Korvex/user/getUserInfo', kind: 'delay', delayMs: 2500, times: 1 })
+  await page.evaluate(() => (location.hash = '#/Personal'))
+  await onPage(page, 'Personal').getByRole('button', { name: '退出登录' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '确认退出登录？' })
+  await expect(dialog).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'Login', { timeout: 6000 })
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+})

@@ -229,7 +229,7 @@ test.describe('the joint-punishment query', () => {
     await expect(card).toHaveCount(1)
     await expect(card).toContainText('黄苏A12345')
     await expect(card).toContainText('详情 ＞')
-    await expect(card.locator('.credit-card__line--highlight')).toHaveText(/^公示日期：\d{4}-\d{2}-\d{2}$/)
+    await expect(card.locator('.result-card__line--highlight')).toHaveText(/^公示日期：\d{4}-\d{2}-\d{2}$/)
     await card.click()
     await expect(shownPage(page)).toHaveAttribute('data-page', 'LogoutContent')
     await expect(page).toHaveURL(/#\/LogoutContent\?id=1$/)

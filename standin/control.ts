@@ -6,7 +6,7 @@ import { caseControls } from './business/caseControls'
 import { copyNoticeControls } from './business/copyNotices'
 import { publicityControls } from './business/publicityControls'
 import { apiRefusal, BODY_LIMIT, formOf, isFormType, pathOf, queryOf } from './reply'
-import { stateOf, type Fault, type FaultKind, type LogEntry } from './state'
+import { FAULT_KINDS, stateOf, type Fault, type LogEntry } from './state'
 
 const DEFAULT_GATEWAY_PAGE = '<html><body>网关错误</body></html>'
 
@@ -142,50 +142,29 @@ function isJsonType(contentType: string | undefined): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json'
 }
 
-interface FaultBody {
-  path: string
-  method?: string
-  operation?: string
-  kind?: FaultKind
-  status?: number
-  body?: string
-  code?: string
-  message?: string
-  delayMs?: number
-  times?: number
-}
+/** A fault as posted: without a kind it delays. */
+type FaultBody = Omit<Fault, 'kind'> & Partial<Pick<Fault, 'kind'>>
 
-const FAULT_FIELDS = [
-  'path',
-  'method',
-  'operation',
-  'kind',
-  'status',
-  'body',
-  'code',
-  'message',
-  'delayMs',
-  'times',
-]
+const faultProperties = {
+  path: { type: 'string', pattern: '^/' },
+  method: { type: 'string', minLength: 1 },
+  operation: { type: 'string', minLength: 1 },
+  kind: { type: 'string', enum: FAULT_KINDS },
+  status: { type: 'integer', minimum: 100, maximum: 599 },
+  body: { type: 'string' },
+  code: { type: 'string' },
+  message: { type: 'string' },
+  delayMs: { type: 'integer', minimum: 0 },
+  times: { type: 'integer', minimum: 1 },
+} as const
 
 // propertyNames, not additionalProperties: Fastify strips unknown fields silently, and a
 // misspelt `times` must not turn into a fault that never ends.
 const faultSchema = {
   type: 'object',
   required: ['path'],
-  propertyNames: { enum: FAULT_FIELDS },
-  properties: {
-    path: { type: 'string', pattern: '^/' },
-    method: { type: 'string', minLength: 1 },
-    operation: { type: 'string', minLength: 1 },
-    kind: { type: 'string', enum: ['noreply', 'status', 'text', 'json', 'code', 'delay'] },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
-    body: { type: 'string' },
-    code: { type: 'string' },
-    message: { type: 'string' },
-    delayMs: { type: 'integer', minimum: 0 },
-    times: { type: 'integer', minimum: 1 },
-  },
+  propertyNames: { enum: Object.keys(faultProperties) },
+  properties: faultProperties,
 } as const
 
 const expireSchema = {

@@ -24,7 +24,8 @@ export const LOGGED_VALUE_LIMIT = 8192
 /** A logged record keeps this many fields and marks how many it left out. */
 export const LOGGED_FIELDS_LIMIT = 200
 
-export type FaultKind = 'noreply' | 'status' | 'text' | 'json' | 'code' | 'delay'
+export const FAULT_KINDS = ['noreply', 'status', 'text', 'json', 'code', 'delay'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
   path: string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { inPage } from '@/testing/inPage'
 import { clearShown, shown } from '@/testing/layerLog'
-import { answerRelease, useReasonPopup } from './currentMeasures'
+import { answerRelease, useReasonPopup, useRelease } from './currentMeasures'
 
 vi.mock('@/platform/layer', () => import('@/testing/layerLog').then((log) => log.layer))
 vi.mock('@/shell/functions', () => import('@/testing/layerLog').then((log) => log.functions))
@@ -33,7 +33,11 @@ describe("a release's reply", () => {
 
   it.each<[string, object, string[]]>([
     ['a release done says so', { kind: 'done' }, ['success 操作成功']],
-    ['a timed-out login says so without the relogin', { kind: 'refused', code: '0005' }, ['toast 超时请重新登录']],
+    [
+      'a timed-out login says so without the relogin',
+      { kind: 'refused', code: '0005' },
+      ['toast 超时请重新登录'],
+    ],
     ['no reply says so', { kind: 'failed' }, ['toast 系统繁忙，请稍后再试']],
   ])('after its page was left: %s, and nothing else happens', async (_case, result, told) => {
     const refetch = vi.fn()
@@ -48,5 +52,52 @@ describe("a release's reply", () => {
     const refetch = vi.fn(() => shown.push('refetch'))
     await answerRelease('unlock', { kind: 'done' }, () => true, { router, refetch })
     expect(shown).toEqual(['loaded', 'success 操作成功', 'refetch'])
+  })
+})
+
+describe('a release from the reason popup', () => {
+  it('sends once for a second "确定" while the first is on its way, and answers its reply once', async () => {
+    let arrive!: () => void
+    const send = vi.fn(async () => {
+      await new Promise<void>((resolve) => (arrive = resolve))
+      return { kind: 'done' } as const
+    })
+    const refetch = vi.fn(() => shown.push('refetch'))
+    const release = inPage(() =>
+      useRelease({
+        op: 'releaseListing',
+        noReason: '请输入解除列管原因',
+        router: {} as never,
+        refetch,
+        send,
+      }),
+    ).result
+    release.openPopup(ROW)
+    const first = release.doReason('整改到位')
+    const second = release.doReason('整改到位')
+    arrive()
+    await Promise.all([first, second])
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(send).toHaveBeenCalledWith(ROW, '整改到位', expect.any(Function), expect.anything())
+    expect(shown).toEqual(['loaded', 'success 操作成功', 'refetch'])
+    expect(release.popShow.value).toBe(false)
+  })
+
+  it('answers nothing when its sender released nothing', async () => {
+    const refetch = vi.fn()
+    const release = inPage(() =>
+      useRelease({
+        op: 'unlock',
+        noReason: '请输入解锁原因',
+        router: {} as never,
+        refetch,
+        send: async () => null,
+      }),
+    ).result
+    release.openPopup(ROW)
+    await release.doReason('已处理')
+    expect(shown).toEqual([])
+    expect(refetch).not.toHaveBeenCalled()
+    expect(release.popShow.value).toBe(true)
   })
 })

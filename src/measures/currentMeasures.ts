@@ -4,12 +4,14 @@
  * is answered.
  */
 import { ref } from 'vue'
+import type { Router } from 'vue-router'
 import { toast } from '@/platform/layer'
-import { hideLoading, showSuccess } from '@/shell/functions'
+import { hideLoading } from '@/shell/functions'
 import { usePageLife } from '@/shell/pageLife'
+import { oneAtATime } from '@/shell/sending'
 import { ModalHelper } from '@/shell/widgets/modalHelper'
 import type { RegisterRecord } from './registerRecords'
-import { answerWrite, writeVerdict, type WriteHooks, type WriteOperation } from './registerReplies'
+import { answerWrite, tellVerdict, type WriteHooks, type WriteOperation } from './registerReplies'
 import type { WriteResult } from './services/registerEndpoints'
 
 /**
@@ -46,6 +48,8 @@ export function useReasonPopup() {
   return { popShow, row, reason, openPopup, causeHide, forgetReason, ticket: life.ticket }
 }
 
+export type ReasonPopup = ReturnType<typeof useReasonPopup>
+
 /**
  * A release's reply (the indicator still open): on its page, what every register write does;
  * once the page was left (`holds` lapsed), only what became of the release, taking the officer
@@ -58,11 +62,60 @@ export async function answerRelease(
   hooks: WriteHooks,
 ): Promise<void> {
   if (!holds()) {
-    const verdict = writeVerdict(op, result)
-    if (verdict.success) showSuccess(verdict.text)
-    else toast(verdict.text)
+    tellVerdict(op, result)
     return
   }
   hideLoading()
   await answerWrite(op, result, hooks)
+}
+
+/** What one list's release does differently. */
+export interface Release {
+  op: WriteOperation
+  /** The toast that asks again for a reason of blanks. */
+  noReason: string
+  router: Router
+  /** Fetches the list again. */
+  refetch: () => unknown
+  /**
+   * Opens the indicator and sends the release of `row` for the reason typed; null when nothing was
+   * released (it has said why itself, or the page was left).
+   */
+  send(
+    row: RegisterRecord,
+    cause: string,
+    holds: () => boolean,
+    popup: ReasonPopup,
+  ): Promise<WriteResult | null>
+}
+
+/**
+ * The reason popup with its "确定" (`doReason`): a reason of blanks is asked for again; otherwise
+ * the kept row is released and the reply answered, the popup closed by it and the reason forgotten
+ * after a success. A tap while a release runs is ignored, since the reason stays in the box after
+ * "确定". Call in a page's setup.
+ */
+export function useRelease(release: Release) {
+  const popup = useReasonPopup()
+
+  const doReason = oneAtATime(async (text: string) => {
+    if (text.trim() === '') {
+      toast(release.noReason)
+      popup.forgetReason()
+      return
+    }
+    const row = popup.row.value
+    if (row === null) return
+    const holds = popup.ticket()
+    const result = await release.send(row, text, holds, popup)
+    if (result === null) return
+    await answerRelease(release.op, result, holds, {
+      router: release.router,
+      closePopup: popup.causeHide,
+      refetch: release.refetch,
+      done: popup.forgetReason,
+    })
+  })
+
+  return { ...popup, doReason }
 }

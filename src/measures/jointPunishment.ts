@@ -13,6 +13,7 @@ import { go, routeParams } from '@/shell/router/navigation'
 import { EXAMPLE_PLATE } from '@/shell/plates'
 import { encodeAsAddress } from '@/shell/services/encoding'
 import { LOGOUT_LIST_KEY } from '@/shell/storageKeys'
+import type { CardLine } from '@/queries/widgets/ResultCard.vue'
 import { queryPublishList, type CreditEntity, type CreditQuery, type CreditRecord } from './services/credit'
 
 export type { CreditEntity, CreditRecord }
@@ -205,6 +206,15 @@ export const CREDIT_CARDS: Record<CreditEntity, { title: CreditField; lines: rea
       { label: '法人：', field: 'LegalAgent' },
     ],
   },
+}
+
+/** A record's card lines on the result list: each line's label and its value as shown. */
+export function creditCardLines(entity: CreditEntity, record: CreditRecord): CardLine[] {
+  return CREDIT_CARDS[entity].lines.map((line) => ({
+    label: line.label,
+    value: creditValue(record, line),
+    highlight: line.highlight,
+  }))
 }
 
 const row = (label: string, field: CreditField, date = false): CreditLine => ({ label, field, date })

@@ -1,11 +1,9 @@
 /** The listed-control list /Tubulation: its region-ruled controls and the release of a listing. */
 import type { Router } from 'vue-router'
-import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
 import { showLoading } from '@/shell/functions'
-import { oneAtATime } from '@/shell/sending'
-import { answerRelease, useReasonPopup } from './currentMeasures'
+import { useRelease } from './currentMeasures'
 import { LISTED_CONTROL_LIST, useRegisterList } from './registerLists'
 import { relieveLockOrManage } from './services/registerEndpoints'
 
@@ -16,29 +14,16 @@ export const RELEASING = '解除中....'
 
 /** The release of the row kept by the popup: no lookup, any kind. `refetch` fetches the list again. */
 export function useListingRelease(router: Router, refetch: () => unknown) {
-  const popup = useReasonPopup()
-
-  // The reason stays in the box after "确定": a second tap must not send it again.
-  const doReason = oneAtATime(async (text: string) => {
-    if (text.trim() === '') {
-      toast(NO_REASON)
-      popup.forgetReason()
-      return
-    }
-    const row = popup.row.value
-    if (row === null) return
-    const holds = popup.ticket()
-    showLoading(RELEASING)
-    const result = await relieveLockOrManage({ msg: 'RelieveBlack', id: row.ID, cause: text })
-    await answerRelease('releaseListing', result, holds, {
-      router,
-      closePopup: popup.causeHide,
-      refetch,
-      done: popup.forgetReason,
-    })
+  return useRelease({
+    op: 'releaseListing',
+    noReason: NO_REASON,
+    router,
+    refetch,
+    send(row, cause) {
+      showLoading(RELEASING)
+      return relieveLockOrManage({ msg: 'RelieveBlack', id: row.ID, cause })
+    },
   })
-
-  return { ...popup, doReason }
 }
 
 export function useListingList(router: Router) {

@@ -5,12 +5,11 @@ import { toast } from '@/platform/layer'
 import { regionAccess } from '@/shell/auth/access'
 import { getUser } from '@/shell/auth/login'
 import { splitColouredPlate } from '@/shell/plates'
-import { oneAtATime } from '@/shell/sending'
 import { BUSY } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { firstRow, getTruckInfo, type TruckQuery } from '@/shell/services/basicInfo'
 import { hideLoading, showLoading } from '@/shell/functions'
-import { answerRelease, useReasonPopup } from './currentMeasures'
+import { useRelease } from './currentMeasures'
 import { LOCK_LIST, useRegisterList } from './registerLists'
 import { SUBJECT_LABELS, type RegisterRecord } from './registerRecords'
 import { relieveLockOrManage } from './services/registerEndpoints'
@@ -42,48 +41,39 @@ export function unlockLookup(row: RegisterRecord): TruckQuery | null {
  * the list again.
  */
 export function useUnlock(router: Router, refetch: () => unknown) {
-  const popup = useReasonPopup()
-
-  const doReason = oneAtATime(async (text: string) => {
-    if (text.trim() === '') {
-      toast(NO_REASON)
-      popup.forgetReason()
-      return
-    }
-    const row = popup.row.value
-    const query = row && unlockLookup(row)
-    // Source enterprises and practitioners have no lookup; nothing is sent for them.
-    if (row === null || query === null) return
-    const holds = popup.ticket()
-    showLoading(UNLOCKING)
-    const lookup = await getTruckInfo(query)
-    // Left while the vehicle was looked up: nothing was released, and nothing is said.
-    if (!holds()) return
-    if (lookup.kind === 'failed') {
-      hideLoading()
-      toast(BUSY)
-      return
-    }
-    const vehicle = lookup.data.total > 0 ? firstRow(lookup.data) : null
-    if (vehicle === null) {
-      hideLoading()
-      toast(NO_VEHICLE)
-      if (row.TName === SUBJECT_LABELS[2]) popup.causeHide()
-      return
-    }
-    const result = await relieveLockOrManage({
-      msg: 'RelieveLock',
-      id: row.ID,
-      cause: text,
-      BianHao: vehicle.BianHao,
-      JiGouBianHao: vehicle.JiGouBianHao,
-    })
-    await answerRelease('unlock', result, holds, {
-      router,
-      closePopup: popup.causeHide,
-      refetch,
-      done: popup.forgetReason,
-    })
+  const release = useRelease({
+    op: 'unlock',
+    noReason: NO_REASON,
+    router,
+    refetch,
+    async send(row, cause, holds, popup) {
+      const query = unlockLookup(row)
+      // Source enterprises and practitioners have no lookup; nothing is sent for them.
+      if (query === null) return null
+      showLoading(UNLOCKING)
+      const lookup = await getTruckInfo(query)
+      // Left while the vehicle was looked up: nothing was released, and nothing is said.
+      if (!holds()) return null
+      if (lookup.kind === 'failed') {
+        hideLoading()
+        toast(BUSY)
+        return null
+      }
+      const vehicle = lookup.data.total > 0 ? firstRow(lookup.data) : null
+      if (vehicle === null) {
+        hideLoading()
+        toast(NO_VEHICLE)
+        if (row.TName === SUBJECT_LABELS[2]) popup.causeHide()
+        return null
+      }
+      return relieveLockOrManage({
+        msg: 'RelieveLock',
+        id: row.ID,
+        cause,
+        BianHao: vehicle.BianHao,
+        JiGouBianHao: vehicle.JiGouBianHao,
+      })
+    },
   })
 
   /** The unlock icon: the reason popup, or for a subject the app cannot release, why not. */
@@ -92,10 +82,10 @@ export function useUnlock(router: Router, refetch: () => unknown) {
       toast(CANNOT_UNLOCK)
       return
     }
-    popup.openPopup(row)
+    release.openPopup(row)
   }
 
-  return { ...popup, openPopup, doReason }
+  return { ...release, openPopup }
 }
 
 export interface Heights {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { SubjectKind } from './registerRecords'
 import { findSubject, useManualListing } from './manualListing'
+import { inPage } from '@/testing/inPage'
 
 const mocks = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('@/platform/layer', () => ({ toast: (text: string) => mocks.events.push(`toast ${text}`) }))
@@ -265,6 +266,35 @@ describe('"列管"', () => {
     await form.doLieguan()
     expect(mocks.events).toEqual(['relogin'])
   })
+
+  it.each([
+    ['"0000"', '0000', 'success 操作成功'],
+    ['"0015"', '0015', 'toast 主体已被列管，请勿重复操作'],
+  ])(
+    'answered with %s after the page was left, says what became of it and goes nowhere',
+    async (_case, value, told) => {
+      const { router } = await page()
+      const listing = inPage(() => useManualListing(router))
+      answers.GetTransCompanyInfo = rows(COMPANY)
+      Object.assign(listing.result.form, {
+        kind: '运输企业',
+        name: '澜川青岚运输有限公司',
+        reason: '重点监管',
+      })
+      await listing.result.checkResult()
+      let reply: (r: Response) => void = () => {}
+      answers.manualLockOrManage = () => new Promise<Response>((resolve) => (reply = resolve))
+      const listed = listing.result.doLieguan()
+      await vi.waitFor(() => expect(requests().map((r) => r.endpoint)).toContain('manualLockOrManage'))
+      await router.push('/Tubulation')
+      listing.leave()
+      await router.push('/login')
+      reply(code(value)())
+      await listed
+      expect(mocks.events).toEqual([told])
+      expect(router.currentRoute.value.name).toBe('login')
+    },
+  )
 
   it('a second tap while the listing is under way sends nothing more', async () => {
     const { form } = await withCompany()

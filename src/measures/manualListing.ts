@@ -8,7 +8,6 @@ import { toast } from '@/platform/layer'
 import { getUser } from '@/shell/auth/login'
 import { usePageLife } from '@/shell/pageLife'
 import { colouredPlate, plateColourOf, splitColouredPlate } from '@/shell/plates'
-import { showSuccess } from '@/shell/functions'
 import {
   firstRow,
   getDriverInfo,
@@ -21,7 +20,7 @@ import {
 } from '@/shell/services/basicInfo'
 import { BUSY, NO_ROWS } from '@/shell/texts'
 import { SUBJECT_PICKER_LABELS, subjectKindOf, type SubjectKind } from './registerRecords'
-import { answerWrite, writeVerdict } from './registerReplies'
+import { answerWrite, tellVerdict } from './registerReplies'
 import { manualLockOrManage, type ListedSubject } from './services/registerEndpoints'
 
 export const KIND_OPTIONS: readonly string[] = SUBJECT_PICKER_LABELS
@@ -209,9 +208,7 @@ export function useManualListing(router: Router) {
       return
     }
     // The officer has gone on: say what became of the listing, take them nowhere.
-    const verdict = writeVerdict('manualListing', result)
-    if (verdict.success) showSuccess(verdict.text)
-    else toast(verdict.text)
+    tellVerdict('manualListing', result)
   })
 
   function leave() {

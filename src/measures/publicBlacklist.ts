@@ -59,6 +59,15 @@ function closeLoading() {
   if (isLoadingOpen()) hideLoading()
 }
 
+/** A publicity reply that brought no entries: busy without a reply, the silent relogin on a refusal. */
+async function withoutEntries(
+  outcome: { kind: 'failed' } | { kind: 'refused' },
+  router: Router,
+): Promise<void> {
+  if (outcome.kind === 'failed') toast(BUSY)
+  else await reloginSilently(router)
+}
+
 /** Where the cached list was entered from, for its next showing. */
 let enteredFrom: string | null = null
 
@@ -98,14 +107,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
     if (!current()) return
     loading = false
     closeLoading()
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (outcome.kind === 'refused') {
-      await reloginSilently(router)
-      return
-    }
+    if (outcome.kind !== 'ok') return withoutEntries(outcome, router)
     rows.value = outcome.data
     empty.value = outcome.data.length === 0
     if (empty.value) toast(NO_ROWS)
@@ -216,14 +218,7 @@ export function usePublicityEntry(router: Router, gid: () => string) {
     // Left meanwhile, its indicator went with it; one open now is another page's.
     if (!holds()) return
     life.closeIndicator()
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    if (outcome.kind === 'refused') {
-      await reloginSilently(router)
-      return
-    }
+    if (outcome.kind !== 'ok') return withoutEntries(outcome, router)
     entry.value = outcome.data
     if (outcome.data === null) toast(NO_ROWS)
   }

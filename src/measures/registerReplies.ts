@@ -68,6 +68,13 @@ export interface WriteHooks {
   done?: () => void
 }
 
+/** A write's reply once its page was left: only what became of the write, taking the officer nowhere. */
+export function tellVerdict(op: WriteOperation, result: WriteResult): void {
+  const verdict = writeVerdict(op, result)
+  if (verdict.success) showSuccess(verdict.text)
+  else toast(verdict.text)
+}
+
 /** Shows what a write's reply means and does what follows it. */
 export async function answerWrite(op: WriteOperation, result: WriteResult, hooks: WriteHooks): Promise<void> {
   const verdict = writeVerdict(op, result)

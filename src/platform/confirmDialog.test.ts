@@ -1,10 +1,12 @@
+import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onBackKey } from './container'
-import { openConfirm } from './confirmDialog'
+import { dismissConfirm, openConfirm } from './confirmDialog'
 import { closeTopLayer } from './layerStack'
 
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]')
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const later = (value: string) => new Promise((resolve) => setTimeout(() => resolve(value), 100))
 
 afterEach(async () => {
   while (closeTopLayer()) {
@@ -30,6 +32,35 @@ describe('the confirmation dialog', () => {
     await settle()
     expect(closeTopLayer()).toBe(true)
     expect(await answer).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it.each([
+    ['a history step (the kit closes its dialogs on popstate)', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the kit closing it from outside', () => closeDialog()],
+  ])('is cancelled by %s, and leaves no layer for the back key', async (_how, closeIt) => {
+    const answer = openConfirm('确认退出登录？')
+    await settle()
+    closeIt()
+    expect(await Promise.race([answer, later('still waiting')])).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('is cancelled and taken off the stack when its page is left', async () => {
+    const answer = openConfirm('确认退出登录？')
+    await settle()
+    dismissConfirm()
+    expect(await Promise.race([answer, later('still waiting')])).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('opened again over itself (a double tap), cancels the first and leaves only the one shown in the stack', async () => {
+    const first = openConfirm('确认退出登录？')
+    const second = openConfirm('确认退出登录？')
+    await settle()
+    expect(await Promise.race([first, later('still waiting')])).toBe(false)
+    expect(closeTopLayer()).toBe(true)
+    expect(await second).toBe(false)
     expect(closeTopLayer()).toBe(false)
   })
 

@@ -74,9 +74,17 @@ export async function menu(buttons: string[], cancelText = '取消'): Promise<nu
   return openMenu(buttons, cancelText)
 }
 
+let dismissShownConfirm: (() => void) | null = null
+
 /** A confirmation dialog with the UI kit's buttons: resolves to true when confirmed, false otherwise. */
 export async function confirm(text: string): Promise<boolean> {
   // Loaded on first use, like the menu.
-  const { openConfirm } = await import('./confirmDialog')
+  const { openConfirm, dismissConfirm } = await import('./confirmDialog')
+  dismissShownConfirm = dismissConfirm
   return openConfirm(text)
+}
+
+/** Closes a confirmation still open, as cancelled (its page has been left). */
+export function closeConfirm(): void {
+  dismissShownConfirm?.()
 }

@@ -1,4 +1,5 @@
 import { webStorage } from '@/platform/container'
+import { parsedJson } from '@/shell/jsonText'
 import type { SourceEnterpriseRecord } from '@/shell/services/basicInfo'
 import { HEADSTREAM_KEY } from '@/shell/storageKeys'
 
@@ -7,14 +8,7 @@ import { HEADSTREAM_KEY } from '@/shell/storageKeys'
  * view's entry `headstream`; null without an entry or a row.
  */
 export function blacklistedEnterprise(): SourceEnterpriseRecord | null {
-  const text = webStorage.get(HEADSTREAM_KEY)
-  if (text === null) return null
-  let entry: unknown
-  try {
-    entry = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const entry = parsedJson(webStorage.get(HEADSTREAM_KEY))
   const rows = (entry as { data?: { Result?: unknown } } | null)?.data?.Result
   const row: unknown = Array.isArray(rows) ? rows[0] : undefined
   return typeof row === 'object' && row !== null ? (row as SourceEnterpriseRecord) : null

@@ -91,8 +91,11 @@ export function startFirstPage<R>(list: PagedList<R>): PageTicket {
   return ticketOf(list, { counter: 1, pageStart: 0, pageEnd: PAGE_SIZE })
 }
 
-function isCurrent<R>(list: PagedList<R>, ticket: PageTicket): boolean {
-  return ticket.generation === list.generation
+/** Whether the reply of `ticket` is the one the list waits for; if so, the list stops loading. */
+function arrived<R>(list: PagedList<R>, ticket: PageTicket): boolean {
+  if (ticket.generation !== list.generation) return false
+  list.loading = null
+  return true
 }
 
 /** Takes the first page's reply: its rows, with the footer kept when a full page came. */
@@ -101,8 +104,7 @@ export function takeFirstPage<R>(
   ticket: PageTicket,
   outcome: LookupOutcome<Rows<R>>,
 ): PageResult {
-  if (!isCurrent(list, ticket)) return 'stale'
-  list.loading = null
+  if (!arrived(list, ticket)) return 'stale'
   if (outcome.kind === 'failed' || outcome.data.total === 0) {
     list.rows = []
     list.footer = false
@@ -137,8 +139,7 @@ export function takeFurtherPage<R>(
   ticket: PageTicket,
   outcome: LookupOutcome<Rows<R>>,
 ): PageResult {
-  if (!isCurrent(list, ticket)) return 'stale'
-  list.loading = null
+  if (!arrived(list, ticket)) return 'stale'
   if (outcome.kind === 'failed') {
     list.counter = ticket.before.counter
     list.pageStart = ticket.before.pageStart

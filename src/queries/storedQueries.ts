@@ -1,5 +1,6 @@
 /** The query a form found something with, kept as a JSON text under its query's storage key. */
 import { storage } from '@/platform/container'
+import { parsedJson } from '@/shell/jsonText'
 import type { PagedQuery } from './pagedQueries'
 
 /** The query fields of the typed values: every field, an empty one as an empty value. */
@@ -18,14 +19,7 @@ export function storeQuery<F extends string, R>(query: PagedQuery<F, R>, fields:
 
 /** The stored query, or null when there is none (or it is not a JSON object). */
 export function storedQuery<F extends string, R>(query: PagedQuery<F, R>): Record<F, string> | null {
-  const text = storage.get<unknown>(query.storageKey)
-  if (typeof text !== 'string') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const parsed = parsedJson(storage.get<unknown>(query.storageKey))
   if (typeof parsed !== 'object' || parsed === null) return null
   const stored = parsed as Record<string, unknown>
   const fields = {} as Record<F, string>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Outcome } from '@/shell/services/replies'
 import {
-  collectionTiles,
   splitWeeks,
   topCollectionChart,
   topOverRateChart,
   truckTypeChart,
+  useCollectionDashboard,
   weekComparisonChart,
 } from './caseInfo'
 
@@ -33,7 +33,11 @@ describe('the tiles', () => {
     ['a refusal changes nothing, silently', refused, null, false],
     ['a failure changes nothing and shows the toast', failed, null, true],
   ])('%s', (_case, outcome, values, isFailed) => {
-    expect(collectionTiles(outcome)).toEqual({ values, failed: isFailed })
+    const { tiles, requests } = useCollectionDashboard()
+    const before = { TodayCount: 3, TodayOverCount: 3, ThisMonthCount: 3, ThisMonthOverCount: 3 }
+    Object.assign(tiles, before)
+    expect(requests[0]?.apply(outcome)).toBe(isFailed)
+    expect({ ...tiles }).toEqual(values ?? before)
   })
 })
 

@@ -5,13 +5,17 @@ import { reactive, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
 import {
+  chartTitle,
+  comparisonFrame,
+  CURRENT_LINE,
+  EARLIER_LINE,
   figure,
   label,
+  lineSeries,
   rankedRateOption,
   slicesChart,
   SLANTED_LABELS,
   SLANTED_NAMES,
-  TITLE_STYLE,
   tooltip,
   type RankedRateChart,
   type SlicesChart,
@@ -19,10 +23,10 @@ import {
 import {
   chartRequest,
   chartRows,
-  tileValues,
+  startingTiles,
+  tileRequest,
   type AnyDashboardRequest,
   type Drawn,
-  type TileValue,
 } from './dashboard'
 import {
   getDataCollectionAmount,
@@ -30,7 +34,6 @@ import {
   getTop5CollectionAmount,
   getTop5OverRate,
   getTruckTypeDistribution,
-  type CollectionAmount,
   type CollectionRow,
   type OverRateDay,
   type OverRateRow,
@@ -45,18 +48,7 @@ export const COLLECTION_TILES = [
   { field: 'ThisMonthOverCount', label: '本月累计超限总数', unit: '条' },
 ] as const
 
-export type TileField = (typeof COLLECTION_TILES)[number]['field']
-export type CollectionTiles = Record<TileField, TileValue>
-
 export const TAB_TITLES = ['今日超限企业排行Top5', '今日源头数据采集Top5'] as const
-
-/** The tile values a reply brings, or none; `failed` when the group's toast shows. */
-export function collectionTiles(outcome: Outcome<CollectionAmount[]>) {
-  return tileValues(
-    outcome,
-    COLLECTION_TILES.map((t) => t.field),
-  )
-}
 
 export const OVER_RATE_CHART: RankedRateChart = {
   title: TAB_TITLES[0],
@@ -79,7 +71,7 @@ export function topCollectionChart(outcome: Outcome<CollectionRow[]>): Drawn {
   const { rows, failed } = chartRows(outcome)
   return {
     option: {
-      title: { text: TAB_TITLES[1], left: 'center', top: 6, textStyle: TITLE_STYLE },
+      title: chartTitle(TAB_TITLES[1]),
       tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
       grid: { left: 10, right: 16, top: 44, bottom: 10, containLabel: true },
       xAxis: {
@@ -143,10 +135,7 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
   const { lastWeek, thisWeek } = short ? { lastWeek: read.rows, thisWeek: [] } : splitWeeks(read.rows)
   return {
     option: {
-      title: { text: '近七日超限率同比分析', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: tooltip({ trigger: 'axis' }),
-      legend: { top: 30, left: 'center', data: ['上周超限率', '本周超限率'] },
-      grid: { left: 10, right: 20, top: 64, bottom: 10, containLabel: true },
+      ...comparisonFrame('近七日超限率同比分析', ['上周超限率', '本周超限率'], 10),
       xAxis: {
         type: 'category',
         // The points stand between the day labels: this week's first value is not written over
@@ -157,19 +146,17 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
       },
       yAxis: { type: 'value', axisLabel: { formatter: '{value}%' } },
       series: [
+        lineSeries(
+          '上周超限率',
+          lastWeek.map((r) => figure(r, 'DayOverRate')),
+          EARLIER_LINE,
+        ),
         {
-          name: '上周超限率',
-          type: 'line',
-          data: lastWeek.map((r) => figure(r, 'DayOverRate')),
-          itemStyle: { color: '#26b7bc' },
-          lineStyle: { color: '#26b7bc' },
-        },
-        {
-          name: '本周超限率',
-          type: 'line',
-          data: thisWeek.map((r) => figure(r, 'DayOverRate')),
-          itemStyle: { color: '#e8453c' },
-          lineStyle: { color: '#e8453c' },
+          ...lineSeries(
+            '本周超限率',
+            thisWeek.map((r) => figure(r, 'DayOverRate')),
+            CURRENT_LINE,
+          ),
           label: { show: true, position: 'top' },
         },
       ],
@@ -180,27 +167,14 @@ export function weekComparisonChart(outcome: Outcome<OverRateDay[]>): Drawn {
 
 /** The page's state and the requests of one cycle, in the order they are sent. */
 export function useCollectionDashboard() {
-  const tiles = reactive<CollectionTiles>({
-    TodayCount: 0,
-    TodayOverCount: 0,
-    ThisMonthCount: 0,
-    ThisMonthOverCount: 0,
-  })
+  const tiles = reactive(startingTiles(COLLECTION_TILES))
   const overRate = shallowRef<ChartOption | null>(null)
   const collection = shallowRef<ChartOption | null>(null)
   const truckTypes = shallowRef<ChartOption | null>(null)
   const weekComparison = shallowRef<ChartOption | null>(null)
 
   const requests: AnyDashboardRequest[] = [
-    {
-      fetch: getDataCollectionAmount,
-      failure: '采集数据获取失败',
-      apply(outcome: Outcome<CollectionAmount[]>) {
-        const { values, failed } = collectionTiles(outcome)
-        if (values) Object.assign(tiles, values)
-        return failed
-      },
-    },
+    tileRequest(getDataCollectionAmount, COLLECTION_TILES, tiles, '采集数据获取失败'),
     chartRequest(getTop5OverRate, topOverRateChart, overRate, '今日超限企业Top5数据获取失败'),
     chartRequest(getTop5CollectionAmount, topCollectionChart, collection, '今日源头数据采集Top5数据获取失败'),
     chartRequest(getTruckTypeDistribution, truckTypeChart, truckTypes, '超限车型分布数据获取失败'),

@@ -70,6 +70,18 @@ export function tileValues<F extends string>(
   return { values, failed: false }
 }
 
+/** A tile of a dashboard's table: the reply field that fills it, its label and its unit. */
+export interface Tile<F extends string = string> {
+  field: F
+  label: string
+  unit: string
+}
+
+/** The given tiles at 0, the value they show before the first reply. */
+export function startingTiles<F extends string>(tiles: readonly Tile<F>[]): Record<F, TileValue> {
+  return Object.fromEntries(tiles.map((t) => [t.field, 0])) as Record<F, TileValue>
+}
+
 /** A chart as it is to be drawn after a reply, and whether its request failed. */
 export interface Drawn {
   option: ChartOption
@@ -104,6 +116,25 @@ export function chartRequest<R>(
       const drawn = build(outcome)
       target.value = drawn.option
       return drawn.failed
+    },
+  }
+}
+
+/** A tile group's request: the values its reply brings go into `tiles`; without any they keep theirs. */
+export function tileRequest<R extends Record<string, unknown>, F extends string>(
+  fetch: (areaID: string) => Promise<Outcome<R[]>>,
+  group: readonly Tile<F>[],
+  tiles: Record<F, TileValue>,
+  failure: string,
+): DashboardRequest<R> {
+  const fields = group.map((t) => t.field)
+  return {
+    fetch,
+    failure,
+    apply(outcome) {
+      const { values, failed } = tileValues(outcome, fields)
+      if (values) Object.assign(tiles, values)
+      return failed
     },
   }
 }

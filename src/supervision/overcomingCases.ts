@@ -6,22 +6,24 @@ import { reactive, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
 import {
+  comparisonFrame,
+  CURRENT_LINE,
+  EARLIER_LINE,
   figure,
+  lineSeries,
   SLANTED_FROM_ORIGIN,
   SLICE_PALETTE,
   slicesChart,
-  TITLE_STYLE,
-  tooltip,
   zoomSlider,
   type SlicesChart,
 } from './charts/options'
 import {
   chartRequest,
   chartRows,
-  tileValues,
+  startingTiles,
+  tileRequest,
   type AnyDashboardRequest,
   type Drawn,
-  type TileValue,
 } from './dashboard'
 import {
   getBasicDistrub,
@@ -47,8 +49,6 @@ export const RECORD_TILES = [
   { field: 'company', label: '源头企业', unit: '个' },
   { field: 'ysqy', label: '运输企业', unit: '个' },
 ] as const
-
-type Field = (typeof CASE_TILES)[number]['field'] | (typeof RECORD_TILES)[number]['field']
 
 /** Two slice colours of the library's own on which a white label reads. */
 const WHITE_READS = [SLICE_PALETTE[0], SLICE_PALETTE[7]] as const
@@ -130,19 +130,16 @@ export function comparisonChart(outcome: Outcome<CaseComparedDay[]>): Drawn {
   const { rows, failed } = chartRows(outcome)
   const { lastMonth, thisMonth } = splitMonths(rows)
   const line = (name: string, days: CaseComparedDay[], color: string) => ({
-    name,
-    type: 'line' as const,
+    ...lineSeries(
+      name,
+      days.slice(0, DAY_LABELS.length).map((r) => figure(r, 'number')),
+      color,
+    ),
     smooth: true,
-    data: days.slice(0, DAY_LABELS.length).map((r) => figure(r, 'number')),
-    itemStyle: { color },
-    lineStyle: { color },
   })
   return {
     option: {
-      title: { text: '本月移交案件同比分析', left: 'center', top: 6, textStyle: TITLE_STYLE },
-      tooltip: tooltip({ trigger: 'axis' }),
-      legend: { top: 30, left: 'center', data: ['上月', '本月'] },
-      grid: { left: 10, right: 20, top: 64, bottom: 30, containLabel: true },
+      ...comparisonFrame('本月移交案件同比分析', ['上月', '本月'], 30),
       // Labels turned as on every vertical chart; where they crowd, the library leaves some out.
       xAxis: {
         type: 'category',
@@ -152,57 +149,25 @@ export function comparisonChart(outcome: Outcome<CaseComparedDay[]>): Drawn {
       },
       yAxis: { type: 'value' },
       dataZoom: zoomSlider(20),
-      series: [line('上月', lastMonth, '#26b7bc'), line('本月', thisMonth, '#e8453c')],
+      series: [line('上月', lastMonth, EARLIER_LINE), line('本月', thisMonth, CURRENT_LINE)],
     },
     failed,
   }
 }
 
 export function useCaseDashboard() {
-  const tiles = reactive<Record<Field, TileValue>>({
-    transToday: 0,
-    acceptToday: 0,
-    transMonth: 0,
-    acceptMoth: 0,
-    yycl: 0,
-    cyry: 0,
-    company: 0,
-    ysqy: 0,
-  })
+  const tiles = reactive(startingTiles([...CASE_TILES, ...RECORD_TILES]))
   const progress = shallowRef<ChartOption | null>(null)
   const copyNotices = shallowRef<ChartOption | null>(null)
   const caseTypes = shallowRef<ChartOption | null>(null)
   const comparison = shallowRef<ChartOption | null>(null)
   const finish = shallowRef<ChartOption | null>(null)
 
-  function tileGroup(
-    fetch: (areaID: string) => Promise<Outcome<StatRow[]>>,
-    fields: readonly Field[],
-    failure: string,
-  ): AnyDashboardRequest {
-    return {
-      fetch,
-      failure,
-      apply(outcome: Outcome<StatRow[]>) {
-        const { values, failed } = tileValues(outcome, fields)
-        if (values) Object.assign(tiles, values)
-        return failed
-      },
-    }
-  }
   const slices = (spec: SlicesChart) => (outcome: Outcome<StatRow[]>) => slicesChart(spec, outcome)
 
   const requests: AnyDashboardRequest[] = [
-    tileGroup(
-      getUnitCaseInf,
-      CASE_TILES.map((t) => t.field),
-      '案件数量获取失败',
-    ),
-    tileGroup(
-      getBasicDistrub,
-      RECORD_TILES.map((t) => t.field),
-      '基础信息数据获取失败',
-    ),
+    tileRequest(getUnitCaseInf, CASE_TILES, tiles, '案件数量获取失败'),
+    tileRequest(getBasicDistrub, RECORD_TILES, tiles, '基础信息数据获取失败'),
     chartRequest(getCaseProgressSummary, slices(PROGRESS_CHART), progress, '辖区移交案件数据获取失败'),
     chartRequest(getChaogaoFinishRate, slices(COPY_NOTICE_CHART), copyNotices, '抄告处理率数据获取失败'),
     chartRequest(getCaseTypeSummary, slices(CASE_TYPE_CHART), caseTypes, '移交案件类型数据获取失败'),

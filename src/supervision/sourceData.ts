@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { Outcome } from '@/shell/services/replies'
 import type { ChartOption } from '@/platform/charts'
 import {
+  chartTitle,
   figure,
   GAP,
   label,
@@ -15,7 +16,6 @@ import {
   RANK_AXIS_LABEL,
   rankedRateOption,
   SLANTED_NAMES,
-  TITLE_STYLE,
   tooltip,
   zoomSlider,
   type RankedRateChart,
@@ -79,7 +79,7 @@ export function groupedBarsChart(chart: GroupedBars, outcome: Outcome<MonthlyCou
   })
   return {
     option: {
-      title: { text: chart.title, left: 10, top: 6, textStyle: TITLE_STYLE },
+      title: chartTitle(chart.title, 10),
       tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
       // Under the title: beside it the two would meet on a narrow screen.
       legend: { top: 30, right: 10, data: [chart.done.name, chart.open.name] },
@@ -123,7 +123,7 @@ export function sourcePointChart(outcome: Outcome<SourcePointShare[]>, nums: num
   const pie = pieParts(rows.map((r) => ({ name: label(r, 'name'), value: figure(r, 'value') })))
   return {
     option: {
-      title: { text: `${SOURCE_POINT_TITLE}（${nums}个）`, left: 'center', top: 6, textStyle: TITLE_STYLE },
+      title: chartTitle(`${SOURCE_POINT_TITLE}（${nums}个）`),
       tooltip: tooltip({ trigger: 'item', formatter: '{a} <br/>{b} : {c}个 ({d}%)' }),
       legend: { bottom: 6, left: 'center', type: 'plain', data: pie.legend },
       series: [
@@ -149,7 +149,7 @@ export function dataAmountChart(outcome: Outcome<DataAmountRank[]>): Drawn {
   const { rows, failed } = chartRows(outcome)
   return {
     option: {
-      title: { text: '采集数据量区域月度排名', left: 'center', top: 6, textStyle: TITLE_STYLE },
+      title: chartTitle('采集数据量区域月度排名'),
       tooltip: tooltip({ trigger: 'axis', axisPointer: { type: 'shadow' } }),
       grid: { left: 10, right: 50, top: 40, bottom: 10, containLabel: true },
       xAxis: {
@@ -236,7 +236,12 @@ export function useAnalysisDashboard() {
       '源头点分布数据获取失败',
     ),
     chartRequest(getRegionalRankingOfDataAmount, dataAmountChart, dataAmount, '采集数据量获取失败'),
-    chartRequest(getRegionalRankingOfOverRate, rankingChart(OVER_RATE_RANKING), overRate, '源头超限率数据获取失败'),
+    chartRequest(
+      getRegionalRankingOfOverRate,
+      rankingChart(OVER_RATE_RANKING),
+      overRate,
+      '源头超限率数据获取失败',
+    ),
     chartRequest(
       getRegionalRankingOfOnlineRate,
       rankingChart(ONLINE_RATE_RANKING),

@@ -13,12 +13,13 @@ import { GUIDE_AN_KEY } from '@/shell/storageKeys'
 import { BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
 import type { ChartOption } from '@/platform/charts'
 import {
+  chartTitle,
   figure,
   label,
+  lineSeries,
   OUTER_LABELS,
   pieParts,
   SLANTED_FROM_ORIGIN,
-  TITLE_STYLE,
   tooltip,
   zoomSlider,
 } from './charts/options'
@@ -125,20 +126,12 @@ export function collectionChart(outcome: Outcome<PoundDailyAmount[]>, today = ne
       dataZoom: zoomSlider(22),
       series: [
         {
-          name: '超限数据',
-          type: 'line',
+          ...lineSeries('超限数据', empty ? zeros : rows.map((r) => figure(r, 'overCount')), '#ff7f50'),
           smooth: true,
-          data: empty ? zeros : rows.map((r) => figure(r, 'overCount')),
-          itemStyle: { color: '#ff7f50' },
-          lineStyle: { color: '#ff7f50' },
         },
         {
-          name: '采集数据',
-          type: 'line',
+          ...lineSeries('采集数据', empty ? [...zeros] : rows.map((r) => figure(r, 'totalCount')), '#87cefa'),
           smooth: true,
-          data: empty ? [...zeros] : rows.map((r) => figure(r, 'totalCount')),
-          itemStyle: { color: '#87cefa' },
-          lineStyle: { color: '#87cefa' },
         },
       ],
     },
@@ -198,7 +191,7 @@ export function onlinePie(online: number, offline: number): ChartOption {
     { name: '正常', value: online, color: '#07c160' },
   ])
   return {
-    title: { text: '月度在线率', left: 10, top: 6, textStyle: TITLE_STYLE },
+    title: chartTitle('月度在线率', 10),
     tooltip: tooltip({ trigger: 'item', formatter: '{a} <br/>{b} : {c}天 ({d}%)' }),
     legend: { top: 6, right: 10, data: [pie.legend[1], pie.legend[0]] },
     series: [

@@ -1,4 +1,5 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { queryOf } from '../reply'
 
 /** The path prefix of every lookup. */
 export const SERVICE = '/BasicInfoTransService'
@@ -66,6 +67,46 @@ export function rowsReply<T extends { unitCode: string }>(
   query: Record<string, string>,
 ): BasicInfoReply {
   return { TotalCount: matches.length, Result: pageOf(matches, query).map(published) }
+}
+
+type Query = Record<string, string>
+/** The fields of a record that hold text. */
+type TextField<T> = { [K in keyof T]-?: T[K] extends string | undefined ? K : never }[keyof T]
+
+export interface RowLookup<T> {
+  /** The region the caller sees (`AreaID` when not told). */
+  scope?: (query: Query) => string | null
+  /** Query field → the record's field it filters: whole values when precise, a part otherwise. */
+  fields?: Readonly<Record<string, TextField<T>>>
+  /** The lookup's further test, built once from the query. */
+  matching?: (query: Query, precise: boolean) => (record: T) => boolean
+}
+
+/**
+ * A row lookup at `SERVICE/<operation>`: the records in the caller's scope that pass every filter,
+ * a page of them.
+ */
+export function rowLookup<T extends { unitCode: string }>(
+  operation: string,
+  records: readonly T[],
+  { scope = (query) => wanted(query.AreaID), fields = {}, matching }: RowLookup<T>,
+): FastifyPluginAsync {
+  return async (app) => {
+    app.get(`${SERVICE}/${operation}`, async (request) => {
+      const query = queryOf(request)
+      const precise = isPrecise(query)
+      const area = scope(query)
+      const filters = Object.entries(fields).map(([name, field]) => ({ field, filter: wanted(query[name]) }))
+      const further = matching?.(query, precise) ?? (() => true)
+      const matches = records.filter(
+        (record) =>
+          inScope(record.unitCode, area) &&
+          filters.every(({ field, filter }) => fits(record[field] as string | undefined, filter, precise)) &&
+          further(record),
+      )
+      return rowsReply(matches, query)
+    })
+  }
 }
 
 /** The owner lookups answer a script-like text around one record, an empty one for no match. */

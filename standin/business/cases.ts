@@ -1,11 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Account } from '../fixtures/accounts'
 import {
+  BLACKLIST_FACT_FIELDS,
+  CASE_PARTY_FIELDS,
   CASE_STATE_NAMES,
   CASE_TEXT_FIELDS,
   CASE_TYPE_NAMES,
   departmentOf,
   EVIDENCE_FIELDS,
+  GENERAL_FACT_FIELDS,
   type CaseEntry,
   type CaseTextField,
 } from '../fixtures/cases'
@@ -78,22 +81,10 @@ function readable(store: CaseStore, user: Account, gid: string | undefined): Cas
   return entry && mayReadCase(user, entry) ? entry : undefined
 }
 
-const PARTY_FIELDS = CASE_TEXT_FIELDS.slice(0, CASE_TEXT_FIELDS.indexOf('IllegalDate'))
 /** The facts the form gathers for each case type. */
 const FACT_FIELDS: Record<number, readonly CaseTextField[]> = {
-  1: [
-    'IllegalDate',
-    'GLFHead',
-    'GLFCar',
-    'GLFAddress',
-    'GLFRoad',
-    'GLFGoods',
-    'GLSeizedPeople',
-    'GLFGoodsWeight',
-    'GLFOverWeight',
-    'GLFIllegalAct',
-  ],
-  2: ['IllegalActs', 'BTranSugLBNum'],
+  1: GENERAL_FACT_FIELDS,
+  2: BLACKLIST_FACT_FIELDS,
 }
 
 /**
@@ -101,7 +92,7 @@ const FACT_FIELDS: Record<number, readonly CaseTextField[]> = {
  * fact of the case's type holding more than white space (the pictures are optional).
  */
 export function firstBlank(form: Record<string, string>, caseType: number): string | null {
-  const wanted = [...PARTY_FIELDS, ...(FACT_FIELDS[caseType] ?? [])]
+  const wanted = [...CASE_PARTY_FIELDS, ...(FACT_FIELDS[caseType] ?? [])]
   return wanted.find((name) => (form[name] ?? '').trim() === '') ?? null
 }
 

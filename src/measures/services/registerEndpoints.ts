@@ -136,66 +136,51 @@ export type ManualWrite = LockWrite | ListingWrite
 
 type Value = string | number | undefined
 
+/** The vehicle's fields that a lock and a listing both send, after or before its plate. */
+const VEHICLE_FIELDS = [
+  'CheLiangLeiXing',
+  'FaZhengRiQi',
+  'DaoLuYunShuZheng',
+  'CheLiangZhuangTai',
+  'NianShenNianDu',
+] as const
+
+/** The found record's fields a listing sends, by subject kind; a vehicle's plate goes before its own. */
+const LISTED_FIELDS = {
+  1: ['QiYeMingCheng', 'ZhengJianHao', 'NianChanLiang', 'HuoWuZhongLei', 'SuoShuZhan', 'YunShuLuXian'],
+  2: VEHICLE_FIELDS,
+  3: ['YeHuMingCheng', 'XuKeZhengHao', 'SuoShuZhan', 'JingYingFanWei', 'YeHuDiZhi', 'YeHuZhuangTai'],
+  4: ['XingMing', 'ShenFenZheng', 'CongYeZiGeZheng', 'ZhuZhi', 'ZhunJiaCheXing', 'FaZhengJiGou'],
+} as const
+
+/** The named fields of a record, in the order named; one the record lacks is not sent. */
+function fieldsOf<R extends object>(record: R, names: readonly (keyof R & string)[]): Record<string, Value> {
+  return Object.fromEntries(names.map((name) => [name, record[name] as Value]))
+}
+
 function subjectFields(write: ManualWrite): Record<string, Value> {
   if (write.msg === 'lock') {
     const v = write.vehicle
     return {
-      BianHao: v.BianHao,
-      JiGouBianHao: v.JiGouBianHao,
-      CheLiangLeiXing: v.CheLiangLeiXing,
-      FaZhengRiQi: v.FaZhengRiQi,
-      DaoLuYunShuZheng: v.DaoLuYunShuZheng,
-      CheLiangZhuangTai: v.CheLiangZhuangTai,
-      NianShenNianDu: v.NianShenNianDu,
+      ...fieldsOf(v, ['BianHao', 'JiGouBianHao', ...VEHICLE_FIELDS]),
       ChePaiHao: colouredPlate(write.colour, v.ChePaiHao ?? ''),
     }
   }
   switch (write.subject) {
-    case 1: {
-      const r = write.record
-      return {
-        QiYeMingCheng: r.QiYeMingCheng,
-        ZhengJianHao: r.ZhengJianHao,
-        NianChanLiang: r.NianChanLiang,
-        HuoWuZhongLei: r.HuoWuZhongLei,
-        SuoShuZhan: r.SuoShuZhan,
-        YunShuLuXian: r.YunShuLuXian,
-      }
-    }
+    case 1:
+      return fieldsOf(write.record, LISTED_FIELDS[1])
     case 2: {
       const r = write.record
+      // The listing takes the colour from the record itself, unlike the lock.
       return {
-        // The listing takes the colour from the record itself, unlike the lock.
         ChePaiHao: colouredPlate(plateColourOf(r.ChePaiYanSe), r.ChePaiHao ?? ''),
-        CheLiangLeiXing: r.CheLiangLeiXing,
-        FaZhengRiQi: r.FaZhengRiQi,
-        DaoLuYunShuZheng: r.DaoLuYunShuZheng,
-        CheLiangZhuangTai: r.CheLiangZhuangTai,
-        NianShenNianDu: r.NianShenNianDu,
+        ...fieldsOf(r, LISTED_FIELDS[2]),
       }
     }
-    case 3: {
-      const r = write.record
-      return {
-        YeHuMingCheng: r.YeHuMingCheng,
-        XuKeZhengHao: r.XuKeZhengHao,
-        SuoShuZhan: r.SuoShuZhan,
-        JingYingFanWei: r.JingYingFanWei,
-        YeHuDiZhi: r.YeHuDiZhi,
-        YeHuZhuangTai: r.YeHuZhuangTai,
-      }
-    }
-    case 4: {
-      const r = write.record
-      return {
-        XingMing: r.XingMing,
-        ShenFenZheng: r.ShenFenZheng,
-        CongYeZiGeZheng: r.CongYeZiGeZheng,
-        ZhuZhi: r.ZhuZhi,
-        ZhunJiaCheXing: r.ZhunJiaCheXing,
-        FaZhengJiGou: r.FaZhengJiGou,
-      }
-    }
+    case 3:
+      return fieldsOf(write.record, LISTED_FIELDS[3])
+    case 4:
+      return fieldsOf(write.record, LISTED_FIELDS[4])
   }
 }
 

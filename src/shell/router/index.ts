@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { toast } from '@/platform/layer'
+import { closeConfirm, toast } from '@/platform/layer'
 import { closePageLoading } from '@/shell/functions'
 import { BUSY } from '@/shell/texts'
 import { LoginGuard } from './guard'
@@ -12,9 +12,12 @@ export function createAppRouter() {
     routes: routeRecords(),
   })
   router.beforeEach(LoginGuard)
-  // A page that is left (unmounted, or deactivated when cached) takes its indicators with it.
+  // A page that is left (unmounted, or deactivated when cached) takes its indicators and its
+  // confirmation with it.
   router.afterEach((to, from, failure) => {
-    if (!failure && from.matched.length > 0 && to.name !== from.name) closePageLoading()
+    if (failure || from.matched.length === 0 || to.name === from.name) return
+    closePageLoading()
+    closeConfirm()
   })
   installNavigation(router)
   // A page whose code fails to load (no network) abandons the navigation and says so; the current

@@ -42,24 +42,24 @@ function keptParams(): RouteParams | null {
   return typeof kept === 'object' && kept !== null ? (kept as RouteParams) : null
 }
 
-/** Goes to a path or route name, handing `params` to the target for this one navigation. */
-export async function go(router: Router, to: RouteLocationRaw, params?: RouteParams) {
+/** A navigation made with `params` handed to its target: they are pending only while it runs. */
+async function handing<T>(params: RouteParams | undefined, navigate: () => Promise<T>): Promise<T> {
   pending = params ?? null
   try {
-    return await router.push(withState(to, params))
+    return await navigate()
   } finally {
     pending = null
   }
 }
 
+/** Goes to a path or route name, handing `params` to the target for this one navigation. */
+export function go(router: Router, to: RouteLocationRaw, params?: RouteParams) {
+  return handing(params, () => router.push(withState(to, params)))
+}
+
 /** The same, replacing the current history entry. */
-export async function replaceWith(router: Router, to: RouteLocationRaw, params?: RouteParams) {
-  pending = params ?? null
-  try {
-    return await router.replace(withState(to, params))
-  } finally {
-    pending = null
-  }
+export function replaceWith(router: Router, to: RouteLocationRaw, params?: RouteParams) {
+  return handing(params, () => router.replace(withState(to, params)))
 }
 
 /** The in-memory parameters of the navigation that showed the current page. */

@@ -4,6 +4,7 @@
  * an empty value. The service takes no login: no request carries headers or credentials.
  */
 import { basicInfo } from '@/shell/services/clients'
+import type { Fields, FieldsOf } from '@/shell/services/encoding'
 import type { HttpReply } from '@/shell/services/http'
 import { readBasicInfoReply, readOwnerTextReply } from '@/shell/services/replies'
 import type {
@@ -87,6 +88,20 @@ function ownerOutcome(r: HttpReply): LookupOutcome<VehicleOwnerRecord | null> {
   return { kind: 'ok', data: read.found ? read.record : null }
 }
 
+/**
+ * A lookup of rows: `method` with the fields of `query` named in `order`, in that order; no other
+ * field of it is sent.
+ */
+async function lookupRows<R, Q extends FieldsOf<Q>>(
+  method: string,
+  query: Q,
+  order: readonly (keyof Q & string)[],
+): Promise<LookupOutcome<Rows<R>>> {
+  const fields: Fields = {}
+  for (const name of order) fields[name] = query[name]
+  return rowsOutcome<R>(await basicInfo.get(method, fields))
+}
+
 /** The paging fields of the paged result lists: `Limit` rows from page `Page`. */
 export interface Paging {
   Limit?: string
@@ -116,19 +131,17 @@ export interface TruckQuery {
   MingCheng?: string
 }
 
-export async function getTruckInfo(query: TruckQuery): Promise<LookupOutcome<Rows<TruckRecord>>> {
-  return rowsOutcome<TruckRecord>(
-    await basicInfo.get('GetTruckInfo', {
-      isPrecise: query.isPrecise,
-      Limit: query.Limit,
-      AreaID: query.AreaID,
-      ChePaiYanSe: query.ChePaiYanSe,
-      ChePaiHao: query.ChePaiHao,
-      YunShuZheng: query.YunShuZheng,
-      DaoLuYunShuZheng: query.DaoLuYunShuZheng,
-      MingCheng: query.MingCheng,
-    }),
-  )
+export function getTruckInfo(query: TruckQuery): Promise<LookupOutcome<Rows<TruckRecord>>> {
+  return lookupRows('GetTruckInfo', query, [
+    'isPrecise',
+    'Limit',
+    'AreaID',
+    'ChePaiYanSe',
+    'ChePaiHao',
+    'YunShuZheng',
+    'DaoLuYunShuZheng',
+    'MingCheng',
+  ])
 }
 
 /**
@@ -143,19 +156,17 @@ export interface TransportCompanyQuery extends Paging {
   XuKeZhengHao?: string
 }
 
-export async function getTransCompanyInfo(
+export function getTransCompanyInfo(
   query: TransportCompanyQuery,
 ): Promise<LookupOutcome<Rows<TransportCompanyRecord>>> {
-  return rowsOutcome<TransportCompanyRecord>(
-    await basicInfo.get('GetTransCompanyInfo', {
-      isPrecise: query.isPrecise,
-      AreaID: query.AreaID,
-      MingCheng: query.MingCheng,
-      XuKeZhengHao: query.XuKeZhengHao,
-      Limit: query.Limit,
-      Page: query.Page,
-    }),
-  )
+  return lookupRows('GetTransCompanyInfo', query, [
+    'isPrecise',
+    'AreaID',
+    'MingCheng',
+    'XuKeZhengHao',
+    'Limit',
+    'Page',
+  ])
 }
 
 /**
@@ -172,20 +183,18 @@ export interface SourceEnterpriseQuery extends Paging {
   ZhengJianHao?: string
 }
 
-export async function getSoureComInfo(
+export function getSoureComInfo(
   query: SourceEnterpriseQuery,
 ): Promise<LookupOutcome<Rows<SourceEnterpriseRecord>>> {
-  return rowsOutcome<SourceEnterpriseRecord>(
-    await basicInfo.get('GetSoureComInfo', {
-      isPrecise: query.isPrecise,
-      Limit: query.Limit,
-      Page: query.Page,
-      AreaID: query.AreaID,
-      QiYeMingCheng: query.QiYeMingCheng,
-      HuoWuZhongLei: query.HuoWuZhongLei,
-      ZhengJianHao: query.ZhengJianHao,
-    }),
-  )
+  return lookupRows('GetSoureComInfo', query, [
+    'isPrecise',
+    'Limit',
+    'Page',
+    'AreaID',
+    'QiYeMingCheng',
+    'HuoWuZhongLei',
+    'ZhengJianHao',
+  ])
 }
 
 /**
@@ -208,19 +217,17 @@ export type DriverQuery = DriverScope &
     CongYeZiGeZheng?: string
   }
 
-export async function getDriverInfo(query: DriverQuery): Promise<LookupOutcome<Rows<DriverRecord>>> {
-  return rowsOutcome<DriverRecord>(
-    await basicInfo.get('GetDriverInfo', {
-      isPrecise: query.isPrecise,
-      AreaId: query.AreaId,
-      AreaID: query.AreaID,
-      XingMing: query.XingMing,
-      ShenFenZheng: query.ShenFenZheng,
-      CongYeZiGeZheng: query.CongYeZiGeZheng,
-      Limit: query.Limit,
-      Page: query.Page,
-    }),
-  )
+export function getDriverInfo(query: DriverQuery): Promise<LookupOutcome<Rows<DriverRecord>>> {
+  return lookupRows('GetDriverInfo', query, [
+    'isPrecise',
+    'AreaId',
+    'AreaID',
+    'XingMing',
+    'ShenFenZheng',
+    'CongYeZiGeZheng',
+    'Limit',
+    'Page',
+  ])
 }
 
 /** `GetYeHuInfoByCarBH`: the operator of a vehicle, by the `BianHao` of its `TruckRecord`. */
@@ -260,12 +267,6 @@ export interface SourceDataQuery {
   ZhanDian: string
 }
 
-export async function getSourceData(query: SourceDataQuery): Promise<LookupOutcome<Rows<WeighRecord>>> {
-  return rowsOutcome<WeighRecord>(
-    await basicInfo.get('GetSourceData', {
-      AreaID: query.AreaID,
-      ChePaiHao: query.ChePaiHao,
-      ZhanDian: query.ZhanDian,
-    }),
-  )
+export function getSourceData(query: SourceDataQuery): Promise<LookupOutcome<Rows<WeighRecord>>> {
+  return lookupRows('GetSourceData', query, ['AreaID', 'ChePaiHao', 'ZhanDian'])
 }

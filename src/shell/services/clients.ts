@@ -1,7 +1,7 @@
 import { getUser } from '@/shell/auth/login'
 import { api1, api2, api3, articleColumnId, articleSiteId } from '@/shell/settings'
 import { withQuery, type FieldValue, type FieldsOf } from './encoding'
-import { formPost, getQuery, queryPost, upload, type HttpReply } from './http'
+import { formPost, getQuery, queryPost, upload, type HttpReply, type RequestOptions } from './http'
 
 export interface BusinessOptions {
   /** Carry the `token` and `CLIENT_TYPE` headers; every request of a page that needs a login does. */
@@ -31,22 +31,22 @@ function under(base: string, path: string): string {
   return path.startsWith('/') ? base + path : `${base}/${path}`
 }
 
+/** A request form of the HTTP layer (`formPost`, `getQuery`, `queryPost`). */
+type Send = <F extends FieldsOf<F>>(url: string, fields: F, opts?: RequestOptions) => Promise<HttpReply>
+
+/** A business request of that form: the path under the back end, its fields, the business options. */
+function businessRequest(send: Send) {
+  return <F extends FieldsOf<F> = NoFields>(
+    path: string,
+    fields?: F,
+    opts: BusinessOptions = {},
+  ): Promise<HttpReply> => send(under(api2, path), fields ?? {}, businessOptions(opts))
+}
+
 /** The business back end; paths as "/caseInfo/getCaseList.do". */
 export const business = {
-  post<F extends FieldsOf<F> = NoFields>(
-    path: string,
-    fields?: F,
-    opts: BusinessOptions = {},
-  ): Promise<HttpReply> {
-    return formPost(under(api2, path), fields ?? {}, businessOptions(opts))
-  },
-  get<F extends FieldsOf<F> = NoFields>(
-    path: string,
-    fields?: F,
-    opts: BusinessOptions = {},
-  ): Promise<HttpReply> {
-    return getQuery(under(api2, path), fields ?? {}, businessOptions(opts))
-  },
+  post: businessRequest(formPost),
+  get: businessRequest(getQuery),
   upload<F extends FieldsOf<F> = NoFields>(
     path: string,
     file: Blob,
@@ -58,13 +58,7 @@ export const business = {
       fields: opts.fields,
     })
   },
-  queryPost<F extends FieldsOf<F> = NoFields>(
-    path: string,
-    fields?: F,
-    opts: BusinessOptions = {},
-  ): Promise<HttpReply> {
-    return queryPost(under(api2, path), fields ?? {}, businessOptions(opts))
-  },
+  queryPost: businessRequest(queryPost),
 }
 
 function basicInfoUrl(method: string): string {

@@ -45,6 +45,11 @@ export function zoomSlider(percent: number): ChartOption['dataZoom'] {
 
 export const TITLE_STYLE = { fontSize: 14, fontWeight: 'bold' as const, color: '#333' }
 
+/** A chart's title at its top: centred, or `left` px from the left edge. */
+export function chartTitle(text: string, left: number | 'center' = 'center') {
+  return { text, left, top: 6, textStyle: TITLE_STYLE }
+}
+
 /** The text colour of the charts, and the one on dark fills. */
 export const DARK_TEXT = '#333'
 export const LIGHT_TEXT = '#fff'
@@ -52,6 +57,28 @@ export const LIGHT_TEXT = '#fff'
 /** A chart's tooltip, kept inside the chart's area so that no edge of the screen cuts it. */
 export function tooltip(options: ChartTooltip): ChartTooltip {
   return { ...options, confine: true, className: 'chart-tooltip' }
+}
+
+/** The colours of a comparison's two lines: the earlier period's and the current one's. */
+export const EARLIER_LINE = '#26b7bc'
+export const CURRENT_LINE = '#e8453c'
+
+/**
+ * The frame of a chart that sets an earlier period's line against the current one's: the title,
+ * the axis tooltip, the two lines' legend under the title and the plot under the legend.
+ */
+export function comparisonFrame(title: string, lines: readonly [string, string], bottom: number) {
+  return {
+    title: chartTitle(title),
+    tooltip: tooltip({ trigger: 'axis' }),
+    legend: { top: 30, left: 'center', data: [...lines] },
+    grid: { left: 10, right: 20, top: 64, bottom, containLabel: true },
+  }
+}
+
+/** A line in one colour, its points and its stroke. */
+export function lineSeries(name: string, data: Array<number | typeof GAP>, color: string) {
+  return { name, type: 'line' as const, data, itemStyle: { color }, lineStyle: { color } }
 }
 
 /** The relative luminance of a colour written "#rgb" or "#rrggbb". */
@@ -165,7 +192,7 @@ export function rankedRateOption(chart: RankedRateChart, rows: StatRow[]): Chart
   const names = rows.map((row) => label(row, chart.nameField))
   const hiddenLines = { axisLine: { show: false }, axisTick: { show: false }, splitLine: { show: false } }
   return {
-    title: { text: chart.title, left: 'center', top: 6, textStyle: TITLE_STYLE },
+    title: chartTitle(chart.title),
     tooltip: tooltip({
       trigger: 'axis',
       axisPointer: { type: 'shadow' },
@@ -329,7 +356,7 @@ export function slicesChart(
   const labelOn = (fill: string) => (chart.whiteLabel && fill !== EMPTY_FILL ? LIGHT_TEXT : textOn(fill))
   return {
     option: {
-      title: { text: chart.title, left: 'center', top: 6, textStyle: TITLE_STYLE },
+      title: chartTitle(chart.title),
       tooltip: tooltip({ trigger: 'item', formatter: chart.tooltip }),
       legend: { ...pieLegend(chart.legend), orient: 'horizontal', data: pie.legend },
       series: [
