@@ -96,6 +96,30 @@ test.describe('the copy-notice form', () => {
   })
 })
 
+test('the vehicle list: a long station name wraps beside "详情 ＞", which keeps to one line', async ({
+  page,
+  request,
+}) => {
+  const car = {
+    SuoShuZhan: '德拉维克省青岚市交通运输综合行政执法支队超限检测站',
+    ChePaiHao: '苏A12345',
+    DaoLuYunShuZheng: '320102100001',
+    CheLiangLeiXing: '重型半挂牵引车',
+  }
+  await seedStorage(page, { user: await loginRow(request, 'xianji'), carList: [car] })
+  await page.goto('/#/CarList')
+  const card = onPage(page, 'CarList').locator('.car-card')
+  await expect(card).toContainText(car.SuoShuZhan)
+  expect(await linesOf(card.locator('.result-card__title'))).toBeGreaterThanOrEqual(2)
+  // The lines its text takes, read off the text itself (the item stretches to the title's height).
+  const moreLines = await card.getByText('详情 ＞').evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size
+  })
+  expect(moreLines).toBe(1)
+})
+
 test.describe('the published blacklist', () => {
   const LONG_NAME_ROW = {
     Gid: 'g1',
