@@ -115,7 +115,7 @@ test('the vehicle list: a long station name wraps beside "详情 ＞", which kee
   const moreLines = await card.getByText('详情 ＞').evaluate((el) => {
     const range = document.createRange()
     range.selectNodeContents(el)
-    return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size
+    return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size
   })
   expect(moreLines).toBe(1)
 })
