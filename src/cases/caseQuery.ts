@@ -20,6 +20,7 @@ import {
   type CaseRecord,
 } from './records'
 import { displayCaseInfoByGid, queryCaseList, type Asker, type CaseQueryParams } from './services/caseQuery'
+import { parsedJson } from '@/shell/jsonText'
 
 export type { Asker } from './services/caseQuery'
 
@@ -123,13 +124,7 @@ export function checkQuery(
  * crafted address cannot add fields of its own; null for anything that is no such query.
  */
 export function readFxdata(fxdata: unknown): CaseQueryParams | null {
-  if (typeof fxdata !== 'string') return null
-  let value: unknown
-  try {
-    value = JSON.parse(fxdata)
-  } catch {
-    return null
-  }
+  const value = parsedJson(fxdata)
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const record = value as Record<string, unknown>
   const entity = Number(typeof record.entity === 'string' ? record.entity.trim() || 'x' : record.entity)

@@ -14,6 +14,7 @@ import { reloginWithToast } from '@/shell/auth/relogin'
 import { BUSY } from '@/shell/texts'
 import type { CaseSummary } from './records'
 import { getCaseListForApp } from './services/cases'
+import { parsedJson } from '@/shell/jsonText'
 
 export type MessageListName = 'pending' | 'notice'
 
@@ -38,13 +39,8 @@ function isRecord(value: unknown): value is CaseSummary {
 
 /** The rows of a kept list; null when there is none or it is not a JSON array. */
 export function readMessageCache(text: string | null): CaseSummary[] | null {
-  if (text === null) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter(isRecord) : null
-  } catch {
-    return null
-  }
+  const value = parsedJson(text)
+  return Array.isArray(value) ? value.filter(isRecord) : null
 }
 
 /** The kept rows with the received ones after them, in order and unchecked; the last `limit` stay. */

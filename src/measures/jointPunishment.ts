@@ -15,6 +15,7 @@ import { encodeAsAddress } from '@/shell/services/encoding'
 import { LOGOUT_LIST_KEY } from '@/shell/storageKeys'
 import type { CardLine } from '@/queries/widgets/ResultCard.vue'
 import { queryPublishList, type CreditEntity, type CreditQuery, type CreditRecord } from './services/credit'
+import { parsedJson } from '@/shell/jsonText'
 
 export type { CreditEntity, CreditRecord }
 
@@ -289,15 +290,10 @@ export function isCreditEntity(value: unknown): value is CreditEntity {
 
 /** The kind of the result list's `msgKey` (the query as JSON text); null without a readable one. */
 export function entityOfMsgKey(msgKey: unknown): CreditEntity | null {
-  if (typeof msgKey !== 'string') return null
-  try {
-    const parsed: unknown = JSON.parse(msgKey)
-    const entity =
-      typeof parsed === 'object' && parsed !== null ? Number((parsed as { entity?: unknown }).entity) : NaN
-    return isCreditEntity(entity) ? entity : null
-  } catch {
-    return null
-  }
+  const parsed = parsedJson(msgKey)
+  const entity =
+    typeof parsed === 'object' && parsed !== null ? Number((parsed as { entity?: unknown }).entity) : NaN
+  return isCreditEntity(entity) ? entity : null
 }
 
 /** The rows under `LogoutList`; none when it is absent or not a list. */

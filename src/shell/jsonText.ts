@@ -1,4 +1,4 @@
-/** Kept queries and handed-over records travel as JSON texts; this reads one without throwing. */
+/** Kept queries, handed-over records and some replies travel as JSON texts; this reads one without throwing. */
 
 /** The value a JSON text holds; undefined for anything else: no text, or a text that is not JSON. */
 export function parsedJson(text: unknown): unknown {

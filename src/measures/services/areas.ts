@@ -5,6 +5,7 @@
 import { business } from '@/shell/services/clients'
 import type { HttpReply } from '@/shell/services/http'
 import { apiOutcome, type Outcome } from '@/shell/services/replies'
+import { parsedJson } from '@/shell/jsonText'
 
 const AUTH = { auth: true } as const
 
@@ -40,12 +41,7 @@ function nodesOf(list: unknown[]): AreaNode[] {
 // The tree comes without the usual envelope; a reply marked as text may still hold it.
 function bodyOf(r: HttpReply): unknown {
   if (r.kind === 'json') return r.body
-  if (r.kind !== 'text') return undefined
-  try {
-    return JSON.parse(r.text) as unknown
-  } catch {
-    return undefined
-  }
+  return r.kind === 'text' ? parsedJson(r.text) : undefined
 }
 
 /**

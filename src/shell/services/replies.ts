@@ -1,4 +1,5 @@
 import type { HttpReply } from './http'
+import { parsedJson } from '../jsonText'
 
 /** The reply of the business back end. */
 export interface ApiReply<R = unknown> {
@@ -46,18 +47,11 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
 
 /** The body of a JSON reply, or of a text reply that parses as JSON; undefined otherwise. */
 function jsonOf(r: HttpReply): unknown {
   if (r.kind === 'json') return r.body
-  if (r.kind === 'text') return parse(r.text)
+  if (r.kind === 'text') return parsedJson(r.text)
   return undefined
 }
 
@@ -141,7 +135,7 @@ export function readOwnerTextReply<R>(r: HttpReply): { found: true; record: R } 
   const start = r.text.indexOf(OWNER_WRAPPER)
   const end = r.text.lastIndexOf(')')
   if (start < 0 || end < start + OWNER_WRAPPER.length) return { found: false }
-  const record = parse(r.text.slice(start + OWNER_WRAPPER.length, end))
+  const record = parsedJson(r.text.slice(start + OWNER_WRAPPER.length, end))
   if (!isObject(record) || Object.keys(record).length === 0) return { found: false }
   return { found: true, record: record as R }
 }
