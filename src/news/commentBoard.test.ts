@@ -146,7 +146,7 @@ describe('the article page', () => {
     const { detail } = open()
     await vi.advanceTimersByTimeAsync(0)
     detail.openComment()
-    detail.txts.value = '夜查'
+    detail.draft.value = '夜查'
     void detail.postComment()
     void detail.postComment()
     expect(mocks.addArticleComment).toHaveBeenCalledTimes(1)
@@ -156,7 +156,7 @@ describe('the article page', () => {
       [41, 'xianji', '2026-03-02 09:00:00'],
     ])
     expect(detail.board).toMatchObject({ commentCount: 1, rightNum: true, isNo: true })
-    expect(detail.filterPopup.value).toBe(false)
+    expect(detail.commentEditorOpen.value).toBe(false)
     expect(mocks.showSuccess).toHaveBeenCalledWith('评论发表成功')
     await vi.advanceTimersByTimeAsync(200)
     expect(scrolls.at(-1)).toBe(COMMENTS_AT)
@@ -200,7 +200,7 @@ describe('the article page', () => {
     await vi.advanceTimersByTimeAsync(0)
     if (what === 'comment') detail.openComment()
     else detail.openReply(detail.board.Icomment[0], 0)
-    detail.txts.value = text
+    detail.draft.value = text
     await (what === 'comment' ? detail.postComment() : detail.postReply())
     if (refusal === null) {
       expect(mocks.addArticleComment).toHaveBeenCalledTimes(1)
@@ -209,8 +209,8 @@ describe('the article page', () => {
     }
     expect(mocks.toast).toHaveBeenCalledWith(refusal)
     expect(mocks.addArticleComment).not.toHaveBeenCalled()
-    expect(detail.txts.value).toBe(text)
-    expect(what === 'comment' ? detail.filterPopup.value : detail.replyfilterPopup.value).toBe(true)
+    expect(detail.draft.value).toBe(text)
+    expect(what === 'comment' ? detail.commentEditorOpen.value : detail.replyEditorOpen.value).toBe(true)
   })
 
   it('writes comId when "回复" opens and answers the comment it names', async () => {
@@ -234,7 +234,7 @@ describe('the article page', () => {
     await vi.advanceTimersByTimeAsync(0)
     detail.openReply(detail.board.Icomment[1], 1)
     expect(storage.get(COM_ID_KEY)).toBe('8,1,0')
-    detail.txts.value = '收到'
+    detail.draft.value = '收到'
     await detail.postReply()
     expect(mocks.addArticleComment).toHaveBeenCalledWith(
       '1001',
@@ -246,7 +246,7 @@ describe('the article page', () => {
       open: true,
       commentChildList: [{ id: 42, comment: '收到' }],
     })
-    expect(detail.replyfilterPopup.value).toBe(false)
+    expect(detail.replyEditorOpen.value).toBe(false)
   })
 
   it.each([
@@ -287,7 +287,7 @@ describe('the article page', () => {
     await vi.advanceTimersByTimeAsync(0)
     detail.openComment()
     expect(detail.beforeLeave()).toBe(false)
-    expect(detail.filterPopup.value).toBe(false)
+    expect(detail.commentEditorOpen.value).toBe(false)
     expect(detail.beforeLeave()).toBe(true)
   })
 
@@ -303,7 +303,7 @@ describe('the article page', () => {
     scrolls = []
     close(detail)
     await vi.advanceTimersByTimeAsync(300)
-    expect(detail.filterPopup.value).toBe(false)
+    expect(detail.commentEditorOpen.value).toBe(false)
     expect(scrolls).toEqual([])
   })
 
@@ -341,11 +341,11 @@ describe('what each article page does differently', () => {
     await vi.advanceTimersByTimeAsync(0)
     if (what === 'comment') detail.openComment()
     else detail.openReply(detail.board.Icomment[0], 0)
-    detail.txts.value = '夜查'
+    detail.draft.value = '夜查'
     await (what === 'comment' ? detail.postComment() : detail.postReply())
     expect(mocks[by]).toHaveBeenCalledWith(text)
     expect(mocks[by === 'toast' ? 'showError' : 'toast']).not.toHaveBeenCalled()
-    expect(detail.filterPopup.value || detail.replyfilterPopup.value).toBe(stays)
+    expect(detail.commentEditorOpen.value || detail.replyEditorOpen.value).toBe(stays)
   })
 
   it.each<[DetailKind, string]>([
@@ -357,7 +357,7 @@ describe('what each article page does differently', () => {
     const { detail } = open(kind)
     await vi.advanceTimersByTimeAsync(0)
     detail.openComment()
-    detail.txts.value = '收到👍'
+    detail.draft.value = '收到👍'
     await detail.postComment()
     expect(mocks.toast).toHaveBeenCalledWith(text)
     expect(mocks.addArticleComment).not.toHaveBeenCalled()
@@ -393,7 +393,7 @@ describe("a tap outside the second article page's bars", () => {
     detail.tapOutside('other')
     expect(document.body.classList.contains('dialog-open')).toBe(false)
     expect(scrolls).toContain(420)
-    expect(detail.filterPopup.value).toBe(false)
+    expect(detail.commentEditorOpen.value).toBe(false)
   })
 
   function tree() {

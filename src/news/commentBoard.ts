@@ -103,7 +103,10 @@ export interface BoardOptions {
 }
 
 /** What an article page gives its composable; the rest of the board's options the composable sets. */
-export type PageOptions = Pick<BoardOptions, 'articleId' | 'toComments' | 'confirm' | 'commentsTop' | 'route'> & {
+export type PageOptions = Pick<
+  BoardOptions,
+  'articleId' | 'toComments' | 'confirm' | 'commentsTop' | 'route'
+> & {
   router: Router
 }
 
@@ -113,17 +116,17 @@ export function scrollWindow(offset: number) {
 
 export function useCommentBoard(opts: BoardOptions) {
   const { articleId } = opts
-  const UserIn = shallowRef<UserProfile | null>(opts.signedIn())
+  const signedInProfile = shallowRef<UserProfile | null>(opts.signedIn())
   const news = shallowRef<ArticleDetail | null>(null)
   /** while the article is on its way (the comments below it are shown with it, so they do not jump) */
   const arriving = ref(articleId !== null)
   const board = reactive(emptyBoard())
   const flags = reactive(emptyFlags())
   /** the comment editor and the reply editor; one is open at a time */
-  const filterPopup = ref(false)
-  const replyfilterPopup = ref(false)
+  const commentEditorOpen = ref(false)
+  const replyEditorOpen = ref(false)
   /** the text of whichever editor is open */
-  const txts = ref('')
+  const draft = ref('')
 
   const life = usePageLife()
   /** Holds until the page is left: what is sent from it acts only while it holds. */
@@ -133,18 +136,22 @@ export function useCommentBoard(opts: BoardOptions) {
   const posting = post.busy
   const deleting = new Set<string>()
 
-  const officer = () => officerOf(UserIn.value ?? {})
+  const officer = () => officerOf(signedInProfile.value ?? {})
 
   /** A comment or reply is the user's own when its `name` is his `USERNAME`. */
   function isOwn(entry: CommentReply): boolean {
-    const name = UserIn.value?.USERNAME
+    const name = signedInProfile.value?.USERNAME
     return name !== undefined && name !== '' && entry.name === name
   }
 
   async function load(): Promise<boolean> {
     if (articleId === null) return false
     life.showLoading(LOADING_TEXT)
-    const outcome = await articleContent(opts.route ?? {}, articleId, UserIn.value ? officer().userId : '')
+    const outcome = await articleContent(
+      opts.route ?? {},
+      articleId,
+      signedInProfile.value ? officer().userId : '',
+    )
     if (!here()) return false
     arriving.value = false
     life.closeIndicator()
@@ -182,30 +189,30 @@ export function useCommentBoard(opts: BoardOptions) {
   /* The editors. */
 
   function closeEditors() {
-    filterPopup.value = false
-    replyfilterPopup.value = false
+    commentEditorOpen.value = false
+    replyEditorOpen.value = false
   }
 
   function openComment() {
-    if (!UserIn.value) {
+    if (!signedInProfile.value) {
       toast(TEXTS.login)
       return
     }
-    txts.value = ''
+    draft.value = ''
     opts.commentOpening?.()
-    replyfilterPopup.value = false
-    filterPopup.value = true
+    replyEditorOpen.value = false
+    commentEditorOpen.value = true
   }
 
   function openReply(comment: ShownComment, place: number) {
-    if (!UserIn.value) {
+    if (!signedInProfile.value) {
       toast(TEXTS.login)
       return
     }
-    txts.value = ''
+    draft.value = ''
     storage.set(COM_ID_KEY, comIdText(comment.id, place, window.scrollY))
-    filterPopup.value = false
-    replyfilterPopup.value = true
+    commentEditorOpen.value = false
+    replyEditorOpen.value = true
   }
 
   /** After a stored comment or reply. */
@@ -215,7 +222,7 @@ export function useCommentBoard(opts: BoardOptions) {
   }
 
   function refusesText(blank: string, long: string): boolean {
-    const text = txts.value
+    const text = draft.value
     if (text.trim() === '') {
       toast(blank)
       return true
@@ -235,7 +242,7 @@ export function useCommentBoard(opts: BoardOptions) {
   const postComment = () =>
     post(async () => {
       if (articleId === null || refusesText(TEXTS.blankComment, TEXTS.longComment)) return
-      const text = txts.value
+      const text = draft.value
       const by = officer()
       const outcome = await addArticleComment(articleId, by, text)
       if (!here()) return
@@ -256,7 +263,7 @@ export function useCommentBoard(opts: BoardOptions) {
       if (articleId === null) return
       const answered = readComId(storage.get<unknown>(COM_ID_KEY))
       if (refusesText(TEXTS.blankReply, TEXTS.longReply)) return
-      const text = txts.value
+      const text = draft.value
       const by = officer()
       if (answered === null) {
         toast(TEXTS.replyRefused)
@@ -288,7 +295,7 @@ export function useCommentBoard(opts: BoardOptions) {
 
   /** The officer a tap acts for, read again from storage when the page says so. */
   function officerAtTap(readAgain: boolean): Officer | null {
-    const profile = readAgain ? opts.signedIn() : UserIn.value
+    const profile = readAgain ? opts.signedIn() : signedInProfile.value
     return profile ? officerOf(profile) : null
   }
 
@@ -355,7 +362,7 @@ export function useCommentBoard(opts: BoardOptions) {
 
   /** A control of the logged-in user on the article; a visitor is asked to log in. */
   function asReader(act: (by: Officer, article: string) => void) {
-    if (!UserIn.value) {
+    if (!signedInProfile.value) {
       toast(TEXTS.login)
       return
     }
@@ -382,14 +389,14 @@ export function useCommentBoard(opts: BoardOptions) {
 
   return {
     life,
-    UserIn,
+    signedInProfile,
     news,
     arriving,
     board,
     flags,
-    filterPopup,
-    replyfilterPopup,
-    txts,
+    commentEditorOpen,
+    replyEditorOpen,
+    draft,
     posting,
     isOwn,
     placeOnOpening,

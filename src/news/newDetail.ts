@@ -16,7 +16,7 @@ export function useNewDetail(opts: PageOptions) {
     // the panel stays open with its text
     writeRefused: (refusal) => toast(refusal),
   })
-  const { filterPopup, replyfilterPopup, life } = detail
+  const { commentEditorOpen, replyEditorOpen, life } = detail
 
   /**
    * Closing an editor panel, which takes no scroll lock, releases only a lock some overlay still
@@ -35,7 +35,7 @@ export function useNewDetail(opts: PageOptions) {
 
   /** The leave guard: an open editor closes and the page stays. */
   function beforeLeave(): boolean {
-    if (filterPopup.value || replyfilterPopup.value) {
+    if (commentEditorOpen.value || replyEditorOpen.value) {
       backFromEditor()
       return false
     }

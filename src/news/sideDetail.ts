@@ -32,7 +32,7 @@ export function useSideDetail(opts: PageOptions) {
       closeEditors()
     },
   })
-  const { filterPopup, replyfilterPopup, UserIn, life } = detail
+  const { commentEditorOpen, replyEditorOpen, signedInProfile, life } = detail
 
   function back() {
     life.closeIndicator()
@@ -44,16 +44,16 @@ export function useSideDetail(opts: PageOptions) {
     // Only a held lock is released: released again, it would move the reader, at every tap on a
     // like or a reply list, to where some overlay was last opened, or to the top.
     if (ModalHelper.isHeld()) ModalHelper.beforeClose()
-    if (filterPopup.value) {
+    if (commentEditorOpen.value) {
       const offset = barOffset
       life.after(BAR_SCROLL_MS, () => scrollWindow(offset))
     }
-    if (UserIn.value && target === 'reply') {
-      filterPopup.value = false
-      replyfilterPopup.value = true
-    } else if (UserIn.value && target === 'write') {
-      filterPopup.value = true
-    } else if (UserIn.value && target === 'count') {
+    if (signedInProfile.value && target === 'reply') {
+      commentEditorOpen.value = false
+      replyEditorOpen.value = true
+    } else if (signedInProfile.value && target === 'write') {
+      commentEditorOpen.value = true
+    } else if (signedInProfile.value && target === 'count') {
       detail.scrollToComments()
     } else {
       detail.closeEditors()

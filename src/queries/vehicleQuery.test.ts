@@ -254,8 +254,8 @@ describe('the result list', () => {
   it('opens the details with the tapped row, which the details then show', async () => {
     storage.set('carList', [{ ...TRUCK, BianHao: 'CL1' }, TRUCK])
     const router = await vehicleRouter()
-    const { cars, headgo } = useCarList(router)
-    headgo(cars[1])
+    const { cars, openCar } = useCarList(router)
+    openCar(cars[1])
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('CarContent')
     expect(useCarContent().car).toEqual(TRUCK)

@@ -105,13 +105,13 @@ export function storedCars(): TruckRecord[] {
 /** The result list: the stored rows and where a card leads. */
 export function useCarList(router: Router) {
   const cars = storedCars()
-  function headgo(car: TruckRecord) {
+  function openCar(car: TruckRecord) {
     void go(router, { name: 'CarContent' }, { data: car })
   }
-  function clearlocal() {
+  function backToForm() {
     router.back()
   }
-  return { cars, headgo, clearlocal }
+  return { cars, openCar, backToForm }
 }
 
 /** The vehicle the details were opened with (`data`, set by the list); null without one. */

@@ -93,14 +93,14 @@ export function givenReply(name: 'data' | 'datas'): WeighReply | null {
 export function useWeighList(router: Router) {
   const reply = givenReply('data')
   const cars = reply?.Result ?? []
-  const Nzongzhong = cars.map((car) => twoDecimals(car.ZongZhong))
-  function headgo(car: WeighRecord) {
+  const grossWeights = cars.map((car) => twoDecimals(car.ZongZhong))
+  function openRecord(car: WeighRecord) {
     void go(router, { name: 'HeaddataContent' }, { data: car, datas: reply })
   }
-  function clearlocal() {
+  function backToForm() {
     void router.push('/HeadData')
   }
-  return { cars, Nzongzhong, headgo, clearlocal }
+  return { cars, grossWeights, openRecord, backToForm }
 }
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
