@@ -114,10 +114,10 @@ export function useLockList(router: Router) {
   const list = useRegisterList(LOCK_LIST, router)
   const registerControls = regionAccess(getUser()?.bianma).registerControls
   /** The unlock icon of every row. */
-  const Vlock = registerControls
+  const unlockShown = registerControls
   /** The rule's part of the manual-lock button. */
-  const hidshow = registerControls
-  const keyboard = keyboardRule(hidshow)
+  const manualLockAllowed = registerControls
+  const keyboard = keyboardRule(manualLockAllowed)
   const unlock = useUnlock(router, list.getList)
 
   onMounted(() => window.addEventListener('resize', keyboard.onResize))
@@ -127,5 +127,5 @@ export function useLockList(router: Router) {
     return router.push('/ManualLock')
   }
 
-  return { list, ...unlock, Vlock, hidshow, buttonShown: keyboard.shown, openManualLock }
+  return { list, ...unlock, unlockShown, manualLockAllowed, buttonShown: keyboard.shown, openManualLock }
 }

@@ -70,8 +70,8 @@ describe('the default month', () => {
     ['February: January, two digits', new Date(2026, 1, 28), '2026', '01'],
     ['November: October', new Date(2025, 10, 15), '2025', '10'],
     ['March 31st: February, not a rolled-over March', new Date(2026, 2, 31), '2026', '02'],
-  ])('%s', (_what, today, checkyear, checkmonth) => {
-    expect(defaultMonth(today)).toEqual({ checkyear, checkmonth })
+  ])('%s', (_what, today, year, month) => {
+    expect(defaultMonth(today)).toEqual({ year, month })
   })
 
   it('offers the years 2018 to 2100 and the months "01" to "12"', () => {
@@ -151,13 +151,13 @@ describe('the month page', () => {
     // Shown again after the back key, not marked: as left too.
     page.left()
     expect(page.showAgain('Index')).toBe(true)
-    expect([page.checkyear.value, page.keywords.value]).toEqual(['2024', '王'])
+    expect([page.year.value, page.keywords.value]).toEqual(['2024', '王'])
 
     await page.BlackBack()
     expect(router.currentRoute.value.name).toBe('WorkSearch')
     page.left()
     expect(page.showAgain('WorkSearch')).toBe(false)
-    expect([page.checkyear.value, page.checkmonth.value, page.keywords.value]).toEqual(['2025', '12', ''])
+    expect([page.year.value, page.month.value, page.keywords.value]).toEqual(['2025', '12', ''])
     expect(mocks.getPublicityShow).toHaveBeenLastCalledWith({ EntryDate: '2025-12', keywords: '' })
   })
 
@@ -167,7 +167,7 @@ describe('the month page', () => {
     await page.BlackBack()
     page.left()
     expect(page.showAgain('BlackshowContent')).toBe(true)
-    expect(page.checkyear.value).toBe('2023')
+    expect(page.year.value).toBe('2023')
     page.left()
     expect(page.showAgain('WorkSearch')).toBe(true)
   })

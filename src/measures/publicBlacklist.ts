@@ -23,9 +23,9 @@ export const YEARS: readonly string[] = Array.from({ length: LAST_YEAR - FIRST_Y
 export const MONTHS: readonly string[] = MONTH_TEXTS
 
 /** The month shown at first: the previous calendar month, December of the year before in January. */
-export function defaultMonth(today: Date): { checkyear: string; checkmonth: string } {
+export function defaultMonth(today: Date): { year: string; month: string } {
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1)
-  return { checkyear: String(previous.getFullYear()), checkmonth: two(previous.getMonth() + 1) }
+  return { year: String(previous.getFullYear()), month: two(previous.getMonth() + 1) }
 }
 
 /** The entry's rows on /BlackshowContent, in order. */
@@ -83,8 +83,8 @@ export const noteEntry: NavigationGuardWithThis<undefined> = (_to, from) => {
  */
 export function useBlackList(router: Router, today: () => Date = () => new Date()) {
   const start = defaultMonth(today())
-  const checkyear = ref(start.checkyear)
-  const checkmonth = ref(start.checkmonth)
+  const year = ref(start.year)
+  const month = ref(start.month)
   const keywords = ref('')
   const rows = ref<PublicityRecord[]>([])
   const empty = ref(false)
@@ -100,7 +100,7 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
     loading = true
     showLoading(LOADING_TEXT)
     const outcome = await getPublicityShow({
-      EntryDate: `${checkyear.value}-${checkmonth.value}`,
+      EntryDate: `${year.value}-${month.value}`,
       keywords: keywords.value,
     })
     // A newer load, or a page left meanwhile, has its own indicator and answer.
@@ -114,19 +114,19 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   }
 
   function initData() {
-    const month = defaultMonth(today())
-    checkyear.value = month.checkyear
-    checkmonth.value = month.checkmonth
+    const start = defaultMonth(today())
+    year.value = start.year
+    month.value = start.month
     keywords.value = ''
   }
 
   function confirmYear(value: string | number) {
-    checkyear.value = String(value)
+    year.value = String(value)
     return getBlackList()
   }
 
   function confirmMonth(value: string | number) {
-    checkmonth.value = String(value)
+    month.value = String(value)
     return getBlackList()
   }
 
@@ -162,8 +162,8 @@ export function useBlackList(router: Router, today: () => Date = () => new Date(
   }
 
   return {
-    checkyear,
-    checkmonth,
+    year,
+    month,
     keywords,
     rows,
     empty,

@@ -99,7 +99,7 @@ export function useLoginForm(router: Router) {
     state.userLogin = !state.userLogin
   }
 
-  function changeimg() {
+  function toggleConsent() {
     state.downIcon = !state.downIcon
   }
 
@@ -153,7 +153,7 @@ export function useLoginForm(router: Router) {
     loginType: computed(() => (state.userLogin ? 0 : 1)),
     btnName: computed(() => (state.userLogin ? '手机号登录' : '用户名登录')),
     loginWay,
-    changeimg,
+    toggleConsent,
     requestCode,
     submit,
   }
