@@ -466,10 +466,22 @@ describe('the vehicle details of the photo check', () => {
   ])('shows %s', async (_what, reply, owner) => {
     storage.set(CAR_INFO_KEY, TRUCK)
     mocks.getYeHuInfoByCarBH.mockResolvedValue(reply)
-    const details = useCameraCarContent()
+    const details = inPage(useCameraCarContent).result
     await details.getCarInfo()
     expect(mocks.getYeHuInfoByCarBH).toHaveBeenCalledWith({ BianHao: 'CL10000001' })
     expect(details.carOwner.value).toEqual(owner)
     expect(mocks.events).toEqual([])
+  })
+
+  it('takes no owner that arrives after the page was left', async () => {
+    storage.set(CAR_INFO_KEY, TRUCK)
+    let answer!: (reply: object) => void
+    mocks.getYeHuInfoByCarBH.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = inPage(useCameraCarContent)
+    const asked = page.result.getCarInfo()
+    page.leave()
+    answer({ kind: 'ok', data: { YeHuMingCheng: '澜川青岚运输有限公司' } })
+    await asked
+    expect(page.result.carOwner.value).toEqual({})
   })
 })

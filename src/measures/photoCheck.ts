@@ -378,11 +378,13 @@ export function useCameraWrite(router: Router) {
 export function useCameraCarContent() {
   const car = storedCar()
   const carOwner = ref<VehicleOwnerRecord>({})
+  const life = usePageLife()
 
   async function getCarInfo() {
     if (car === null) return
+    const holds = life.ticket()
     const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
-    if (outcome.kind === 'ok') carOwner.value = outcome.data ?? {}
+    if (holds() && outcome.kind === 'ok') carOwner.value = outcome.data ?? {}
   }
 
   return { car, carOwner, getCarInfo }
