@@ -25,13 +25,8 @@ import {
 } from '@/shell/storageKeys'
 import { homeRegionCode } from '@/shell/settings'
 import { getCaseBasicInfo, type CaseSummary } from '@/cases/services/cases'
-import {
-  getTruckInfo,
-  getYeHuInfoByCarBH,
-  type TruckQuery,
-  type TruckRecord,
-  type VehicleOwnerRecord,
-} from '@/shell/services/basicInfo'
+import { getTruckInfo, type TruckQuery, type TruckRecord } from '@/shell/services/basicInfo'
+import { useVehicleOwner } from '@/queries/widgets/carDetails'
 import type { RegisterRecord } from './registerRecords'
 import { getCarLockHistory, getManageHistory } from './services/registerEndpoints'
 
@@ -376,18 +371,7 @@ export function useCameraWrite(router: Router) {
 
 /** /CameraCarContent: the stored vehicle and its owner; a failed lookup shows no owner and no message. */
 export function useCameraCarContent() {
-  const car = storedCar()
-  const carOwner = ref<VehicleOwnerRecord>({})
-  const life = usePageLife()
-
-  async function getCarInfo() {
-    if (car === null) return
-    const holds = life.ticket()
-    const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
-    if (holds() && outcome.kind === 'ok') carOwner.value = outcome.data ?? {}
-  }
-
-  return { car, carOwner, getCarInfo }
+  return useVehicleOwner(storedCar())
 }
 
 /** A case of /CameraCaseContent: its `Gid` under `caseId`, then the case detail. */

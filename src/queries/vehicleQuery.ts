@@ -2,7 +2,7 @@
  * The vehicle query: the form /Car, the list /CarList of the rows it found and the details
  * /CarContent with the vehicle's operator.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { storage } from '@/platform/container'
 import { msg, toast } from '@/platform/layer'
@@ -13,13 +13,8 @@ import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
 import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
-import {
-  getTruckInfo,
-  getYeHuInfoByCarBH,
-  type TruckQuery,
-  type TruckRecord,
-  type VehicleOwnerRecord,
-} from '@/shell/services/basicInfo'
+import { getTruckInfo, type TruckQuery, type TruckRecord } from '@/shell/services/basicInfo'
+import { useVehicleOwner } from './widgets/carDetails'
 
 export { NOTHING_FOUND, REQUIRED, SEARCHING }
 
@@ -122,22 +117,5 @@ export function givenCar(): TruckRecord | null {
 
 /** The details: the vehicle given, and its operator once the owner lookup answers. */
 export function useCarContent() {
-  const car = givenCar()
-  const carOwner = ref<VehicleOwnerRecord>({})
-
-  const life = usePageLife()
-
-  async function getCarInfo() {
-    if (car === null) return
-    const holds = life.ticket()
-    const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
-    if (!holds()) return
-    if (outcome.kind === 'failed') {
-      toast(BUSY)
-      return
-    }
-    carOwner.value = outcome.data ?? {}
-  }
-
-  return { car, carOwner, getCarInfo }
+  return useVehicleOwner(givenCar(), () => toast(BUSY))
 }

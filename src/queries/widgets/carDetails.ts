@@ -1,5 +1,7 @@
 /** A vehicle's details as the details rows show them: the vehicle's record and its operator's. */
-import type { TruckRecord, VehicleOwnerRecord } from '@/shell/services/basicInfo'
+import { ref } from 'vue'
+import { usePageLife } from '@/shell/pageLife'
+import { getYeHuInfoByCarBH, type TruckRecord, type VehicleOwnerRecord } from '@/shell/services/basicInfo'
 
 type Shown = string | number | null | undefined
 
@@ -38,4 +40,24 @@ export function carDetailRows(
     label: line.label,
     value: line.from === 'car' ? shown(car?.[line.field]) : shown(carOwner?.[line.field]),
   }))
+}
+
+/**
+ * A details page's vehicle and its operator, asked by `getCarInfo`: a reply after the page was
+ * left is dropped; a failed lookup shows no operator and calls `onFailure`.
+ */
+export function useVehicleOwner(car: TruckRecord | null, onFailure: () => void = () => {}) {
+  const carOwner = ref<VehicleOwnerRecord>({})
+  const life = usePageLife()
+
+  async function getCarInfo() {
+    if (car === null) return
+    const holds = life.ticket()
+    const outcome = await getYeHuInfoByCarBH({ BianHao: car.BianHao ?? '' })
+    if (!holds()) return
+    if (outcome.kind === 'failed') onFailure()
+    else carOwner.value = outcome.data ?? {}
+  }
+
+  return { car, carOwner, getCarInfo }
 }
