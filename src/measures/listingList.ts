@@ -28,16 +28,16 @@ export function useListingRelease(router: Router, refetch: () => unknown) {
 
 export function useListingList(router: Router) {
   const list = useRegisterList(LISTED_CONTROL_LIST, router)
+  /**
+   * The release icon of every row and the button "手 动 列 管" (shown by the rule alone: the soft
+   * keyboard does not hide it).
+   */
   const registerControls = regionAccess(getUser()?.bianma).registerControls
-  /** The release icon of every row. */
-  const VUnion = registerControls
-  /** The button "手 动 列 管", shown by the rule alone: the soft keyboard does not hide it. */
-  const Vhandunion = registerControls
   const release = useListingRelease(router, list.getList)
 
   function openManualListing() {
     return router.push('/ManualTube')
   }
 
-  return { list, ...release, VUnion, Vhandunion, openManualListing }
+  return { list, ...release, registerControls, openManualListing }
 }

@@ -112,12 +112,9 @@ export function keyboardRule(allowed: boolean, heights: Heights = pageHeights) {
 
 export function useLockList(router: Router) {
   const list = useRegisterList(LOCK_LIST, router)
+  /** The unlock icon of every row, and the rule's part of the manual-lock button. */
   const registerControls = regionAccess(getUser()?.bianma).registerControls
-  /** The unlock icon of every row. */
-  const unlockShown = registerControls
-  /** The rule's part of the manual-lock button. */
-  const manualLockAllowed = registerControls
-  const keyboard = keyboardRule(manualLockAllowed)
+  const keyboard = keyboardRule(registerControls)
   const unlock = useUnlock(router, list.getList)
 
   onMounted(() => window.addEventListener('resize', keyboard.onResize))
@@ -127,5 +124,5 @@ export function useLockList(router: Router) {
     return router.push('/ManualLock')
   }
 
-  return { list, ...unlock, unlockShown, manualLockAllowed, buttonShown: keyboard.shown, openManualLock }
+  return { list, ...unlock, registerControls, buttonShown: keyboard.shown, openManualLock }
 }
