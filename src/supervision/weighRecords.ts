@@ -52,9 +52,9 @@ export function useHeadDataForm(router: Router, hidePlateKeyboard: () => void) {
     form.carnumber = text
   }
 
-  async function submitForm() {
+  /** "查 询": ignored while a search runs, until its list is open. */
+  const submitForm = life.oneAtATime(async () => {
     hidePlateKeyboard()
-    if (life.indicatorOpen()) return
     if ([form.carcolor, form.carnumber, form.roadnumber].some((v) => v.trim() === '')) {
       msg(ALL_REQUIRED)
       return
@@ -73,7 +73,7 @@ export function useHeadDataForm(router: Router, hidePlateKeyboard: () => void) {
     }
     const reply: WeighReply = { TotalCount: found.total, Result: found.rows }
     await go(router, { name: 'HeaddataList' }, { data: reply })
-  }
+  })
 
   return { form, openColourMenu, getCarNum, submitForm }
 }
