@@ -94,8 +94,17 @@ function pinIcon(picture: MarkerIcon, pin: NonNullable<MarkerIcon['pin']>): L.Di
 /** How long the device may take to say where it is. */
 const LOCATE_MS = 10000
 
-/** The button that centres the map on the device. */
-function locateControl(map: L.Map, overlays: L.LayerGroup, offset: NonNullable<MapControls['locate']>) {
+/**
+ * The button that centres the map on the device, marking where it is. A position that comes after
+ * the map was destroyed (its page left) is dropped, its failure too.
+ */
+function locateControl(
+  map: L.Map,
+  overlays: L.LayerGroup,
+  offset: NonNullable<MapControls['locate']>,
+  gone: () => boolean,
+) {
+  let hereMarker: L.Marker | null = null
   const Locate = L.Control.extend({
     onAdd() {
       const button = L.DomUtil.create('a', 'leaflet-bar map-locate') as HTMLAnchorElement
@@ -113,11 +122,15 @@ function locateControl(map: L.Map, overlays: L.LayerGroup, offset: NonNullable<M
         }
         navigator.geolocation.getCurrentPosition(
           (position) => {
+            if (gone()) return
             const here = L.latLng(position.coords.latitude, position.coords.longitude)
             map.setView(here, Math.max(map.getZoom(), 15))
-            L.marker(here).addTo(overlays)
+            if (hereMarker && overlays.hasLayer(hereMarker)) hereMarker.setLatLng(here)
+            else hereMarker = L.marker(here).addTo(overlays)
           },
-          () => offset.unavailable?.(),
+          () => {
+            if (!gone()) offset.unavailable?.()
+          },
           { timeout: LOCATE_MS },
         )
       })
@@ -216,6 +229,7 @@ export function createLeafletMap(
   const hybrid = background(view.tiles.hybrid, '#3d4a3f', '#56655a')
   const overlays = L.layerGroup().addTo(map)
   const unbind: (() => void)[] = []
+  let destroyed = false
   let popup: L.Popup | null = null
 
   return {
@@ -225,7 +239,7 @@ export function createLeafletMap(
     addControls(controls: MapControls) {
       if (controls.mapTypes)
         L.control.layers({ 地图: normal, 混合: hybrid }, {}, { collapsed: false }).addTo(map)
-      if (controls.locate) locateControl(map, overlays, controls.locate).addTo(map)
+      if (controls.locate) locateControl(map, overlays, controls.locate, () => destroyed).addTo(map)
     },
     enableScrollWheelZoom: () => map.scrollWheelZoom.enable(),
     addMarker(at, options: MarkerOptions = {}) {
@@ -262,6 +276,7 @@ export function createLeafletMap(
     },
     localSearch: async (text) => search(text, view.places).map((p) => p.point),
     destroy() {
+      destroyed = true
       for (const off of unbind) off()
       map.remove()
     },

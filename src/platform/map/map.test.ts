@@ -132,6 +132,47 @@ describe('the offline map', () => {
     vi.unstubAllGlobals()
   })
 
+  it('marks where the device is with one marker, moved by each later position', async () => {
+    const answers: ((p: object) => void)[] = []
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: { getCurrentPosition: (ok: (p: object) => void) => answers.push(ok) },
+    })
+    const element = host()
+    const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
+    view.addControls({ locate: { right: 10, bottom: 90 } })
+    const locate = element.querySelector<HTMLElement>('.map-locate')!
+    locate.click()
+    locate.click()
+    answers[0]({ coords: { latitude: 32.06, longitude: 118.79 } })
+    answers[1]({ coords: { latitude: 32.07, longitude: 118.8 } })
+    expect(element.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1)
+    view.destroy()
+    vi.unstubAllGlobals()
+  })
+
+  it('drops a position or a failure that comes after the map was destroyed', async () => {
+    const answers: { ok: (p: object) => void; fail: (e: object) => void }[] = []
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: {
+        getCurrentPosition: (ok: (p: object) => void, fail: (e: object) => void) => answers.push({ ok, fail }),
+      },
+    })
+    const element = host()
+    const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
+    const unavailable = vi.fn()
+    view.addControls({ locate: { right: 10, bottom: 90, unavailable } })
+    const locate = element.querySelector<HTMLElement>('.map-locate')!
+    locate.click()
+    locate.click()
+    view.destroy()
+    expect(() => answers[0].ok({ coords: { latitude: 32.06, longitude: 118.79 } })).not.toThrow()
+    answers[1].fail({ code: 3 })
+    expect(unavailable).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
   it('has zoom buttons and adds the map-type switch and the locate button, requesting no remote tile', async () => {
     const element = host()
     const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
