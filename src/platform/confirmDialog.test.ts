@@ -2,6 +2,7 @@ import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onBackKey } from './container'
 import { dismissConfirm, openConfirm } from './confirmDialog'
+import { closeConfirm, confirm } from './layer'
 import { closeTopLayer } from './layerStack'
 
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]')
@@ -73,5 +74,23 @@ describe('the confirmation dialog', () => {
     expect(await answer).toBe(false)
     expect(back).not.toHaveBeenCalled()
     off()
+  })
+})
+
+describe('a confirmation whose page is left', () => {
+  it('answers false while it is open, and leaves no layer', async () => {
+    const asked = confirm('确认退出登录？')
+    await vi.waitFor(() => expect(dialog()?.style.display).toBe(''))
+    closeConfirm()
+    expect(await Promise.race([asked, later('still waiting')])).toBe(false)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('answers false before the dialog has come, and never opens on the next page', async () => {
+    const asked = confirm('确认退出登录？')
+    closeConfirm()
+    expect(await Promise.race([asked, later('still waiting')])).toBe(false)
+    await settle()
+    expect(closeTopLayer()).toBe(false)
   })
 })

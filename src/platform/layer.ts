@@ -75,16 +75,21 @@ export async function menu(buttons: string[], cancelText = '取消'): Promise<nu
 }
 
 let dismissShownConfirm: (() => void) | null = null
+/** Counts the pages left, so that a confirmation asked for on one never opens on the next. */
+let pagesLeft = 0
 
 /** A confirmation dialog with the UI kit's buttons: resolves to true when confirmed, false otherwise. */
 export async function confirm(text: string): Promise<boolean> {
+  const askedOn = pagesLeft
   // Loaded on first use, like the menu.
   const { openConfirm, dismissConfirm } = await import('./confirmDialog')
   dismissShownConfirm = dismissConfirm
+  if (pagesLeft !== askedOn) return false
   return openConfirm(text)
 }
 
 /** Closes a confirmation still open, as cancelled (its page has been left). */
 export function closeConfirm(): void {
+  pagesLeft++
   dismissShownConfirm?.()
 }
