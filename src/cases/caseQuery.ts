@@ -10,7 +10,7 @@ import { usePageLife } from '@/shell/pageLife'
 import { go, routeParams } from '@/shell/router/navigation'
 import { EXAMPLE_PLATE, isColouredPlate } from '@/shell/plates'
 import { encodeAsAddress } from '@/shell/services/encoding'
-import { BUSY, BUSY_SHORT, LOADING_TEXT } from '@/shell/texts'
+import { BUSY, BUSY_SHORT, LOADING_TEXT, SEARCHING } from '@/shell/texts'
 import {
   CASE_QUERY_ENTITY_NAMES,
   caseStateName,
@@ -76,7 +76,6 @@ export const NO_KIND = '请选择涉案主体'
 export const NO_INPUT = '请输入内容'
 export const BAD_PLATE = '请输入正确的车牌号'
 export const BAD_IDENTITY = '请输入正确的身份证号'
-export const QUERYING = '查询中,请稍候...'
 export const NO_MATCH = '无相关信息，请检查输入内容是否正确'
 export const NO_ROWS = '无相关信息'
 
@@ -164,7 +163,7 @@ export function useCaseQueryForm(asker: Asker, router: Router) {
       return
     }
     const holds = life.ticket()
-    life.loading(QUERYING)
+    life.loading(SEARCHING)
     const outcome = await queryCaseList(checked.params, asker)
     if (!holds()) return
     life.closeIndicator()

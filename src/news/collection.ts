@@ -5,6 +5,7 @@ import { getProfile } from '@/shell/auth/login'
 import { showError } from '@/shell/functions'
 import { usePageLife } from '@/shell/pageLife'
 import { BUSY_SHORT } from '@/shell/texts'
+import { officerOf } from './articleOpening'
 import { addArticlesLike, getArticleCollectionList, type FavouriteArticle } from './services/articles'
 
 export const UPDATING_TEXT = '更新中....'
@@ -51,8 +52,7 @@ export function useCollection() {
   /** The stored profile's `userId` and `USERNAME`; a login row without a profile is a visitor's. */
   function officer() {
     const profile = getProfile()
-    if (!profile || profile.userId === undefined || profile.userId === null) return null
-    return { userId: String(profile.userId), name: String(profile.USERNAME ?? '') }
+    return profile && profile.userId !== undefined && profile.userId !== null ? officerOf(profile) : null
   }
 
   async function load() {

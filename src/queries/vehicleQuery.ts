@@ -11,12 +11,10 @@ import { usePageLife } from '@/shell/pageLife'
 import { runSearch } from '@/shell/search'
 import { go, routeParams } from '@/shell/router/navigation'
 import { CAR_LIST_KEY } from '@/shell/storageKeys'
-import { BUSY, NOTHING_FOUND, REQUIRED, SEARCHING } from '@/shell/texts'
+import { BUSY, NOTHING_FOUND, REQUIRED } from '@/shell/texts'
 import { homeRegionCode } from '@/shell/settings'
 import { getTruckInfo, type TruckQuery, type TruckRecord } from '@/shell/services/basicInfo'
 import { useVehicleOwner } from './widgets/carDetails'
-
-export { NOTHING_FOUND, REQUIRED, SEARCHING }
 
 export const COLOUR_HINT = '点击选择车牌颜色'
 

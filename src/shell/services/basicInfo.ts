@@ -7,6 +7,7 @@ import { basicInfo } from '@/shell/services/clients'
 import type { Fields, FieldsOf } from '@/shell/services/encoding'
 import type { HttpReply } from '@/shell/services/http'
 import { readBasicInfoReply, readOwnerTextReply } from '@/shell/services/replies'
+import { parsedJson } from '@/shell/jsonText'
 import type {
   DriverRecord,
   SourceEnterpriseRecord,
@@ -56,15 +57,7 @@ export function firstRow<R>(data: Rows<R>): R | null {
 }
 
 function hasTotalCount(r: HttpReply): boolean {
-  let body: unknown
-  if (r.kind === 'json') body = r.body
-  else if (r.kind === 'text') {
-    try {
-      body = JSON.parse(r.text)
-    } catch {
-      return false
-    }
-  }
+  const body = r.kind === 'json' ? r.body : r.kind === 'text' ? parsedJson(r.text) : undefined
   return typeof body === 'object' && body !== null && 'TotalCount' in body
 }
 
