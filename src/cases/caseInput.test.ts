@@ -5,9 +5,11 @@ import { go, installNavigation } from '@/shell/router/navigation'
 import { api2, homeRegionCode } from '@/shell/settings'
 import { EVIDENCE_PLACEHOLDER, type CaseForm } from './caseForm'
 import { useCaseInput } from './caseInput'
+import { inPage } from '@/testing/inPage'
 
 const mocks = vi.hoisted(() => ({
   events: [] as string[],
+  loadingOpen: false,
   getCaseBasicInfo: vi.fn(),
   getCaseNumber: vi.fn(),
   insertCaseInformation: vi.fn(),
@@ -23,8 +25,15 @@ vi.mock('@/platform/layer', () => ({
 vi.mock('@/shell/functions', () => ({
   showSuccess: (text: string) => mocks.events.push(`success ${text}`),
   showError: (text: string) => mocks.events.push(`error ${text}`),
-  showLoading: (text: string) => mocks.events.push(`loading ${text}`),
-  hideLoading: () => mocks.events.push('hide loading'),
+  showLoading: (text: string) => {
+    mocks.loadingOpen = true
+    mocks.events.push(`loading ${text}`)
+  },
+  hideLoading: () => {
+    mocks.loadingOpen = false
+    mocks.events.push('hide loading')
+  },
+  isLoadingOpen: () => mocks.loadingOpen,
 }))
 vi.mock('./services/cases', async (original) => ({
   ...(await original<typeof import('./services/cases')>()),
@@ -85,6 +94,7 @@ function fill(form: CaseForm) {
 
 beforeEach(() => {
   mocks.events.length = 0
+  mocks.loadingOpen = false
 })
 afterEach(() => {
   vi.clearAllMocks()
@@ -322,6 +332,20 @@ describe('an evidence upload', () => {
     await uploadChange(0, file())
     expect(mocks.events.slice(2)).toEqual(['loading 上传中...', 'hide loading', said])
     expect(form.pic[0]).toMatchObject({ path: 'upload/first.png', picture: `${api2}/upload/first.png` })
+  })
+
+  it('closes its indicator when the page is left while the file is sent, and then changes nothing', async () => {
+    let answer!: (outcome: object) => void
+    mocks.uploadEvidence.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const router = await formRouter()
+    const page = inPage(() => useCaseInput(router))
+    const sent = page.result.uploadChange(0, file())
+    page.leave()
+    expect(mocks.events).toEqual(['loading 上传中...', 'hide loading'])
+    answer({ kind: 'ok', data: 'upload/late.png' })
+    await sent
+    expect(mocks.events).toEqual(['loading 上传中...', 'hide loading'])
+    expect(page.result.form.pic[0].picture).toBe(EVIDENCE_PLACEHOLDER)
   })
 
   it('sends nothing when the chooser is left without a file', async () => {

@@ -14,7 +14,7 @@ import {
   type VehicleOwnerRecord,
 } from '@/shell/services/basicInfo'
 import { reloginSilently } from '@/shell/auth/relogin'
-import { hideLoading, showError, showLoading, showSuccess } from '@/shell/functions'
+import { showError, showSuccess } from '@/shell/functions'
 import { isTyped, whileUnchanged } from '@/shell/lookups'
 import { usePageLife } from '@/shell/pageLife'
 import { routeParams } from '@/shell/router/navigation'
@@ -143,11 +143,11 @@ export function useCaseInput(router: Router) {
     const slot = form.pic[index]
     if (!slot || !file) return
     const holds = life.ticket()
-    showLoading(TEXTS.uploading)
+    life.showLoading(TEXTS.uploading)
     const outcome = await uploadEvidence(file)
     // Left while it was sent: the page's indicator went with it, and the next page's stays.
     if (!holds()) return
-    hideLoading()
+    life.closeIndicator()
     if (outcome.kind === 'ok') applyUpload(slot, outcome.data)
     else if (outcome.kind === 'refused') showError(TEXTS.uploadRefused)
     else toast(BUSY_SHORT)
