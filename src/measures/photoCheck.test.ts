@@ -359,6 +359,25 @@ describe('the photographing page', () => {
     },
   )
 
+  it.each<[string, (page: ReturnType<typeof useCamera>, typing: { text: string }) => void, string, string]>([
+    ['a plate typed and handed over', (page) => page.getCarNum('苏B99999'), '苏B99999', '黄'],
+    ['a plate being typed', (_page, typing) => (typing.text = '苏B9'), '', '黄'],
+    ['a colour chosen', (page) => page.chooseColour('绿'), '', '绿'],
+  ])('keeps %s while the photo was read: the reading fills nothing', async (_what, enter, plate, colour) => {
+    let answer!: (reading: unknown) => void
+    mocks.recognisePlate.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const typing = { text: '' }
+    const router = await photoRouter('Camera')
+    const page = useCamera(router, () => {}, async () => PHOTO, () => typing.text)
+    const taken = page.takePhoto(new Blob(['x']))
+    await Promise.resolve()
+    enter(page, typing)
+    answer(BLUE_READING)
+    await taken
+    expect([page.plate.value, page.colour.value, page.readings.value]).toEqual([plate, colour, 0])
+    expect([page.recognised.value, page.status.value, page.working.value]).toEqual([null, '', false])
+  })
+
   it.each<[string, () => Promise<unknown>, string]>([
     ['reads no plate', () => Promise.resolve(null), NO_PLATE_READ],
     ['cannot read the photo', () => Promise.reject(new Error('models not loaded')), PLATE_NOT_READ],

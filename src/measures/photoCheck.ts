@@ -131,6 +131,8 @@ export function useCamera(
   router: Router,
   hidePlateKeyboard: () => void,
   read: (file: Blob) => Promise<string | null> = readPhoto,
+  /** The plate as typed on the keyboard so far, handed over or not. */
+  typedPlate: () => string = () => '',
 ) {
   const life = usePageLife()
   /** Holds until the page is left. */
@@ -170,6 +172,10 @@ export function useCamera(
     if (!file) return
     photoTaken = true
     const current = life.latest()
+    // What the officer had entered when the photo came: typing or a colour chosen while it is
+    // read is theirs, and the reading does not overwrite it.
+    const entered = () => [plate.value, colour.value, typedPlate()].join('|')
+    const before = entered()
     working.value = true
     status.value = READING_PLATE
     const reading = recognisePlate(file).then(
@@ -195,6 +201,10 @@ export function useCamera(
     }
     const found = outcome.found
     status.value = ''
+    if (entered() !== before) {
+      recognised.value = null
+      return
+    }
     if (found.colour !== null) colour.value = found.colour
     recognised.value = { plate: found.plate, colour: colour.value }
     plate.value = found.plate

@@ -4,6 +4,8 @@ import { ref } from 'vue'
 export interface PlateKeyboardHolder {
   /** Hands the plate as typed to the page (`getCarNum`) and puts the keyboard down. */
   completeClick(): void
+  /** The plate as typed so far, without handing it over. */
+  typed?(): string
 }
 
 /**
@@ -16,5 +18,8 @@ export function usePlateKeyboard() {
   function hidePlateKeyboard() {
     plateKeyboard.value?.completeClick()
   }
-  return { plateKeyboard, hidePlateKeyboard }
+  function typedPlate() {
+    return plateKeyboard.value?.typed?.() ?? ''
+  }
+  return { plateKeyboard, hidePlateKeyboard, typedPlate }
 }
