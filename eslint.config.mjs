@@ -149,6 +149,13 @@ const NO_STORAGE_KEY_LITERALS = {
   ],
 }
 
+// Code loaded on demand is a page, through the route registry, or a piece of the platform layer
+// (the libraries behind their adapters): the import rules above see static imports only.
+const LAZY_ONLY_FROM_PLATFORM = {
+  selector: 'ImportExpression:not([source.value=/^@\\/platform\\//])',
+  message: 'Load a page through the route registry and a library through its adapter in src/platform/.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -192,6 +199,13 @@ export default tseslint.config(
   },
   { files: ['src/shell/functions.ts'], rules: layerRules('shell', { page: false, vant: true }) },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts'], rules: NO_STORAGE_KEY_LITERALS },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TEST_FILES, 'src/platform/**', 'src/shell/router/routes.ts'],
+    rules: {
+      'no-restricted-syntax': [...NO_STORAGE_KEY_LITERALS['no-restricted-syntax'], LAZY_ONLY_FROM_PLATFORM],
+    },
+  },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [

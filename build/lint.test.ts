@@ -129,6 +129,38 @@ const PROBES: [what: string, file: string, code: string, broken: string | null][
     "export const p = () => import('@/cases/pages/CaseInput.vue')",
     null,
   ],
+  // Code loaded on demand: pages through the registry, libraries and the rest through the platform.
+  [
+    'a page loaded on demand outside the route registry',
+    'src/measures/probe.ts',
+    "export const p = () => import('@/cases/pages/CaseInput.vue')",
+    SYNTAX,
+  ],
+  [
+    'a library loaded on demand outside the platform',
+    'src/supervision/probe.ts',
+    "export const e = () => import('echarts/core')",
+    SYNTAX,
+  ],
+  [
+    "another subsystem's internals loaded on demand",
+    'src/measures/probe.ts',
+    "export const f = () => import('@/cases/caseForm')",
+    SYNTAX,
+  ],
+  [
+    'a library loaded on demand by the platform',
+    'src/platform/probe.ts',
+    "export const e = () => import('echarts/core')",
+    null,
+  ],
+  [
+    'a piece of the platform loaded on demand',
+    'src/shell/probe.ts',
+    "export const p = () => import('@/platform/PicturePreview.vue')",
+    null,
+  ],
+  ['a storage key literal in the platform layer', 'src/platform/probe.ts', "storage.get('caseId')", SYNTAX],
   [
     'a subsystem from a test of the shell',
     'src/shell/probe.test.ts',
