@@ -87,7 +87,7 @@ describe('the offline map', () => {
     view.destroy()
   })
 
-  it('lets only the pin of a marker picture catch a tap, the picture drawn whole around it', async () => {
+  it('gives a marker picture a pin that answers a tap, the picture drawn whole around it', async () => {
     const element = host()
     const view = await createMap(element, { center: { lng: 118.79, lat: 32.06 }, zoom: 12 })
     const onTap = vi.fn()

@@ -64,16 +64,6 @@ export function prepareRecogniser(): Promise<void> {
   return loaded
 }
 
-/** True once the models are loaded. */
-export function recogniserReady(): Promise<boolean> {
-  return loaded
-    ? loaded.then(
-        () => true,
-        () => false,
-      )
-    : Promise.resolve(false)
-}
-
 /**
  * The plate in a photo, with its colour, how sure the recogniser is and where it is; null when
  * the photo shows none. Rejects when the models cannot be loaded or the photo cannot be read.
